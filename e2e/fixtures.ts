@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { type RunningApp, startApp } from './appServer.ts';
+import { launchBrowser } from './browser.ts';
+
+export const PHONE = { width: 375, height: 812 };
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
+
+export interface Session {
+  page: Page;
+  app: RunningApp;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Saves a screenshot under test-results/e2e/ for a person to look at. */
+  shot(name: string): Promise<string>;
+}
+
+let browser: Browser | undefined;
+let app: RunningApp | undefined;
+
+/** One browser and one app server per test file; a fresh browser profile per test. */
+export async function openSession(viewport = PHONE): Promise<Session & { close(): Promise<void> }> {
+  browser ??= await launchBrowser();
+  app ??= await startApp();
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  mkdirSync(SHOTS, { recursive: true });
+  const running = app;
+  return {
+    page,
+    app: running,
+    errors,
+    async shot(name) {
+      const path = resolve(SHOTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function closeAll(): Promise<void> {
+  await browser?.close();
+  await app?.close();
+  browser = undefined;
+  app = undefined;
+}

@@ -1,0 +1,1 @@
+console.log('The app and its local book service are not built yet; nothing to start.');
