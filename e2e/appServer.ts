@@ -8,7 +8,7 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+const DIST = resolve(process.env.APP_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -4,11 +4,16 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+// APP_DIST lets several test runs build side by side; the servers of the tests read the same setting.
+const dist = resolve(root, process.env.APP_DIST ?? 'dist');
+process.env.APP_DIST = dist;
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' });
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    VITE_TEST_HOOKS: '1',
+  });
   if (built !== 0) process.exit(built);
 }
 
