@@ -1,0 +1,7 @@
+/** The names the Android host registers. They are ours; docs/host-contract.md lists them for the host side. */
+export const HOST_PLUGIN_NAME = 'HostChannels';
+
+export const AD_BRIDGE_CHANNEL = 'novel.ad_bridge';
+export const AD_EVENT_CHANNEL = 'novel.ad_events';
+export const HOST_BRIDGE_CHANNEL = 'novel.host_bridge';
+export const UPLOAD_BRIDGE_CHANNEL = 'novel.upload_bridge';
