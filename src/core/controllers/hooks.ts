@@ -1,6 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Controller } from './controller.ts';
-import type { Observable } from './observable.ts';
+
+/** Any watched value of the app: the registry's `Observable` and the app-wide state's alike. */
+export interface Watchable<T> {
+  readonly value: T;
+  subscribe(listener: () => void): () => void;
+}
 
 /** Rebuilds the calling view when `controller.update()` names `id` (or, without an id, on any update). */
 export function useControllerUpdate(controller: Controller, id?: string): void {
@@ -10,8 +15,8 @@ export function useControllerUpdate(controller: Controller, id?: string): void {
 }
 
 /** The current value of `observable`, rebuilding the calling view when it changes. */
-export function useObservable<T>(observable: Observable<T>): T {
-  const subscribe = useCallback((onChange: () => void) => observable.listen(onChange), [observable]);
+export function useObservable<T>(observable: Watchable<T>): T {
+  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
   const snapshot = useCallback(() => observable.value, [observable]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

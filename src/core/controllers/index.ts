@@ -1,6 +1,6 @@
 export { Controller } from './controller.ts';
 export { afterNextFrame } from './frame.ts';
-export { useControllerUpdate, useObservable } from './hooks.ts';
+export { useControllerUpdate, useObservable, type Watchable } from './hooks.ts';
 export { Observable } from './observable.ts';
 export {
   type ControllerOwner,

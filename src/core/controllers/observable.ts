@@ -28,4 +28,7 @@ export class Observable<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  readonly subscribe = (listener: Listener): (() => void) => this.listen(listener);
+  readonly getSnapshot = (): T => this.current;
 }

@@ -1,4 +1,5 @@
 export { installBackKey } from './backKey.ts';
+export { currentNavigator, currentRouteName, registerNavigator, toNamed } from './current.ts';
 export { NavigatorView, SLIDE_MS } from './NavigatorView.tsx';
 export { AppNavigator, type BackInterceptor, type NavigatorOptions } from './navigator.ts';
 export {

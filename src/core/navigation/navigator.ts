@@ -97,6 +97,11 @@ export class AppNavigator {
     return this.open<T>(name, args, this.stack.length === 0 ? 'none' : 'push', [...this.stack]);
   }
 
+  /** The app-wide helpers' name for `offAllNamed`. */
+  replaceAll(name: string, args?: unknown): void {
+    void this.offAllNamed(name, args);
+  }
+
   /** Closes the top page or dialog with `result`; on the last page nothing happens. */
   back(result?: unknown): boolean {
     if (!this.canGoBack()) return false;
