@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { BookDetail, RankBook } from '../../records/index.ts';
+import { freshAppDatabase } from './compositeTestSetup.ts';
+
+async function setUp() {
+  const manager = await freshAppDatabase();
+  const { getOrCreateBookProgress } = await import('./bookProgress.ts');
+  return { manager, getOrCreateBookProgress };
+}
+
+describe('getOrCreateBookProgress', () => {
+  it('creates the row at chapter 0, page 0 with the book’s name and chapter count, then finds it', async () => {
+    const { manager, getOrCreateBookProgress } = await setUp();
+    const book = BookDetail.create({ id: 31, book_name: '儒林外史', chapter_count: 56 });
+    const created = await getOrCreateBookProgress(book);
+    expect(created).toEqual({
+      id: 1,
+      bookId: 31,
+      bookName: '儒林外史',
+      chapterIndex: 0,
+      chapterLength: 56,
+      lastChapterName: null,
+      pageIndex: 0,
+    });
+    await manager.novelBookDao.updateEntities([{ ...created, chapterIndex: 4, pageIndex: 2 }]);
+    expect(await getOrCreateBookProgress(book)).toMatchObject({ id: 1, chapterIndex: 4, pageIndex: 2 });
+  });
+
+  it('stores the empty text as the name of a book without book_name', async () => {
+    const { getOrCreateBookProgress } = await setUp();
+    const row = await getOrCreateBookProgress(RankBook.create({ id: 8 }));
+    expect(row).toMatchObject({ bookId: 8, bookName: '', chapterLength: null });
+  });
+
+  it('makes one row when a book is asked for twice at once', async () => {
+    const { manager, getOrCreateBookProgress } = await setUp();
+    const book = BookDetail.create({ id: 5, book_name: '镜花缘' });
+    const [a, b] = await Promise.all([getOrCreateBookProgress(book), getOrCreateBookProgress(book)]);
+    expect(a).toEqual(b);
+    expect(await manager.novelBookDao.findByBookId(5)).toEqual(a);
+  });
+
+  it('fails for a book without id and stores nothing', async () => {
+    const { manager, getOrCreateBookProgress } = await setUp();
+    await expect(getOrCreateBookProgress(BookDetail.create({ book_name: '无名' }))).rejects.toThrow('no id');
+    expect(await manager.database.executor.query('SELECT count(*) AS n FROM NovelBookBean')).toEqual([
+      { n: 0 },
+    ]);
+  });
+});
