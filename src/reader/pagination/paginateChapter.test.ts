@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { drawnPageHeight } from './drawnHeight.ts';
+import { createFixedWidthMeasurer } from './fixedWidthMeasurer.ts';
+import type { ReaderLayoutMetrics } from './layoutMetrics.ts';
+import {
+  type PaginationEnv,
+  paginateChapter,
+  probeCharsPerLine,
+  splitParagraphs,
+} from './paginateChapter.ts';
+import { findSplit, type SplitQuery, stepwiseSplit } from './splitSearch.ts';
+import { ChapterPages, type TextPage } from './textPage.ts';
+
+/**
+ * Known widths: the body is 10 px a CJK character, a line 10 px high, so a content width of 100 holds
+ * ten characters; the indent is two ASCII spaces, one character wide.
+ */
+function metrics(over: Partial<ReaderLayoutMetrics> = {}): ReaderLayoutMetrics {
+  const contentWidth = over.contentWidth ?? 100;
+  const contentHeight = over.contentHeight ?? 100;
+  return {
+    screenWidth: contentWidth,
+    screenHeight: over.screenHeight ?? 200,
+    contentWidth,
+    contentHeight,
+    contentBox: { left: 0, top: 0, width: contentWidth, height: contentHeight },
+    titleStyle: { fontSize: 20, lineHeight: 1, fontFamily: null, fontWeight: 700, maxLines: 2 },
+    bodyStyle: { fontSize: 10, lineHeight: 1, fontFamily: null, fontWeight: 400, maxLines: null },
+    fontSize: 10,
+    lineHeight: 1,
+    titleFontSize: 20,
+    titleLineHeight: 1,
+    sectionSpace: over.sectionSpace ?? 0,
+    indentText: over.indentText ?? '  ',
+    ...over,
+  };
+}
+
+function envOf(over: Partial<ReaderLayoutMetrics> = {}, rest: Partial<PaginationEnv> = {}): PaginationEnv {
+  return { metrics: metrics(over), measurer: createFixedWidthMeasurer(), showAds: false, ...rest };
+}
+
+function chapter(content: string | null, env: PaginationEnv, name = '第一回'): ChapterPages {
+  return new ChapterPages(7, 0, name, content, (c) => paginateChapter(c, env));
+}
+
+const text = (page: TextPage) => page.sectionList.map((l) => [l.text, l.index, l.isStart, l.isSpace]);
+const han = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => String.fromCodePoint(0x4e00 + ((from + i) % 500))).join('');
+
+describe('paginateChapter', () => {
+  it('lays a chapter without content out as the title and "无法读取"', () => {
+    const pages = chapter(null, envOf()).pages;
+    expect(pages).toHaveLength(1);
+    expect(pages[0].sectionList).toEqual([
+      { text: '第一回', isTitle: true, isStart: true, isSpace: true, index: -1 },
+      { text: '无法读取', isTitle: false, isStart: true, isSpace: true, index: 0 },
+    ]);
+  });
+
+  it.each(['', '\n\n \n'])('lays empty content %j out as one page with the title alone', (content) => {
+    const pages = chapter(content, envOf()).pages;
+    expect(pages.map(text)).toEqual([[['第一回', -1, true, true]]]);
+  });
+
+  it('numbers paragraphs among the non-empty ones and pages by position', () => {
+    const content = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? '' : han(25, i))).join('\n');
+    const pages = chapter(content, envOf({ sectionSpace: 3 })).pages;
+    expect(pages.length).toBeGreaterThan(3);
+    expect(pages.map((p) => p.index)).toEqual([...pages.keys()]);
+    const indices = pages.flatMap((p) => p.sectionList.map((l) => l.index)).filter((i) => i >= 0);
+    expect(new Set(indices)).toEqual(new Set([...Array(splitParagraphs(content).length).keys()]));
+  });
+
+  it('splits a paragraph that fits exactly instead of placing it whole', () => {
+    // The title takes 20 px; 8 lines remain. A paragraph of 79 characters + indent is exactly 8 lines.
+    const env = envOf();
+    const pages = chapter(han(79), env).pages;
+    expect(pages).toHaveLength(2);
+    const head = pages[0].sectionList[1];
+    expect(head.index).toBe(-2);
+    // The guess (11 × 8 − 6, at most 79) is too long; stepping down stops at the first head that fits.
+    expect(head.text).toBe(han(78));
+    expect(pages[1].sectionList).toEqual([
+      { text: han(1, 78), isTitle: false, isStart: false, isSpace: false, index: 0 },
+    ]);
+  });
+
+  it('starts the split search from 11 × 5 − 6 characters for ten per line and five lines left', () => {
+    const env = envOf({ contentHeight: 75 });
+    expect(probeCharsPerLine(env)).toEqual({ length: 11, height: 10 });
+    const guesses: number[] = [];
+    const spy = (q: SplitQuery) => {
+      guesses.push(q.guess);
+      return stepwiseSplit(q);
+    };
+    // The title takes 20 of 75 px, so 55 remain: five whole lines.
+    chapter(han(200), { ...env, splitSearch: spy }).pages;
+    expect(guesses[0]).toBe(49);
+  });
+
+  it('shows a split paragraph as its head at the bottom of one page and its rest at the top of the next', () => {
+    const env = envOf({ sectionSpace: 2 });
+    const content = [han(30), han(45, 1), han(12, 2)].join('\n');
+    const pages = chapter(content, env).pages;
+    // title 20+2, first paragraph 4 lines 40+2: 36 px remain for the second, 3 lines.
+    expect(pages[0].sectionList.map((l) => l.index)).toEqual([-1, 0, -2]);
+    const head = pages[0].sectionList[2];
+    expect(head).toMatchObject({ isStart: true, isSpace: true, text: han(29, 1) });
+    expect(pages[1].sectionList[0]).toEqual({
+      text: han(16, 30),
+      isTitle: false,
+      isStart: false,
+      isSpace: false,
+      index: 1,
+    });
+    expect(pages[1].sectionList[1]).toMatchObject({ index: 2, isStart: true, isSpace: true });
+  });
+
+  it('cuts a remainder taller than a page again, so that no page overflows', () => {
+    const env = envOf({ contentHeight: 60, sectionSpace: 4 });
+    const pages = chapter(`${han(10)}\n${han(300, 3)}\n${han(5)}`, env).pages;
+    for (const page of pages) expect(drawnPageHeight(page, env)).toBeLessThanOrEqual(60);
+    const pieces = pages.flatMap((p) => p.sectionList).filter((l) => !l.isTitle);
+    expect(pieces.map((l) => l.text).join('')).toBe(han(10) + han(300, 3) + han(5));
+    expect(pieces.filter((l) => l.index === 1)).toHaveLength(1);
+  });
+
+  describe('the ad page', () => {
+    it('is the last page when at least half the screen is left free on it', () => {
+      const env = envOf({ contentHeight: 150, screenHeight: 200 }, { showAds: true });
+      const pages = chapter(han(20), env).pages;
+      expect(pages).toHaveLength(1);
+      expect(pages[0].isAdPage).toBe(true);
+    });
+
+    it('is an extra empty page when the last page is fuller', () => {
+      const env = envOf({ contentHeight: 150, screenHeight: 200 }, { showAds: true });
+      const pages = chapter(han(100), env).pages;
+      expect(pages.map((p) => p.isAdPage)).toEqual([false, true]);
+      expect(pages[1]).toMatchObject({ index: 1, sectionList: [] });
+    });
+
+    it.each([han(20), han(100), han(600)])('never exists with ads hidden', (content) => {
+      expect(chapter(content, envOf()).pages.some((p) => p.isAdPage)).toBe(false);
+    });
+  });
+
+  it('keeps the pages it laid out', () => {
+    let passes = 0;
+    const env = envOf();
+    const c = new ChapterPages(1, 0, 't', han(50), (ch) => {
+      passes += 1;
+      return paginateChapter(ch, env);
+    });
+    expect(c.hasPages).toBe(false);
+    expect(c.pages).toBe(c.pages);
+    expect(passes).toBe(1);
+  });
+});
+
+describe('split search', () => {
+  // Texts with punctuation that may not start a line, Latin letters and a character outside the BMP,
+  // so that line ends and prefixes disagree now and then.
+  const pieces = ['，', '。', '」', 'ab', '𠀀', '的', '是', '人', '天', '地', ' '];
+  function randomText(seed: number, length: number): string {
+    let x = seed;
+    let out = '';
+    while (out.length < length) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      out += pieces[x % pieces.length];
+    }
+    return out;
+  }
+
+  it.each([
+    ['plain', createFixedWidthMeasurer()],
+    ['with line-start rules', createFixedWidthMeasurer({ noLineStart: '，。」' })],
+  ])('finds the same pages as the stepwise rule (%s)', (_, measurer) => {
+    for (let seed = 1; seed <= 30; seed++) {
+      const content = Array.from({ length: 12 }, (_, i) =>
+        randomText(seed * 31 + i, 20 + ((seed * i) % 140)),
+      ).join('\n');
+      const base = { metrics: metrics({ sectionSpace: 3, contentHeight: 97 }), measurer, showAds: false };
+      const fast = chapter(content, { ...base, splitSearch: findSplit }).pages.map(text);
+      const stepwise = chapter(content, { ...base, splitSearch: stepwiseSplit }).pages.map(text);
+      expect(fast).toEqual(stepwise);
+    }
+  });
+
+  it('measures a handful of prefixes where the stepwise rule measures one per character', () => {
+    const measurer = createFixedWidthMeasurer();
+    const counted = (search: typeof findSplit) => {
+      let measured = 0;
+      const env = envOf({ contentHeight: 1000 });
+      const query: SplitQuery = {
+        text: han(400),
+        guess: 300,
+        limit: 355,
+        fullHeight: 410,
+        lineHeight: 10,
+        prefixHeight: (n) => {
+          measured += 1;
+          return measurer.measureHeight(
+            env.metrics.indentText + han(400).slice(0, n),
+            env.metrics.bodyStyle,
+            100,
+          );
+        },
+        lineEnds: () => measurer.lineEnds(`  ${han(400)}`, env.metrics.bodyStyle, 100).map((e) => e - 2),
+      };
+      return { cut: search(query), measured };
+    };
+    const fast = counted(findSplit);
+    const stepwise = counted(stepwiseSplit);
+    expect(fast.cut).toBe(stepwise.cut);
+    expect(fast.cut).toBe(349);
+    expect(fast.measured).toBeLessThanOrEqual(3);
+    expect(stepwise.measured).toBeGreaterThan(40);
+  });
+
+  it('never cuts inside a surrogate pair', () => {
+    const content = `${'𠀀'.repeat(200)}`;
+    const pages = chapter(content, envOf()).pages;
+    for (const line of pages.flatMap((p) => p.sectionList))
+      expect(line.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+  });
+});

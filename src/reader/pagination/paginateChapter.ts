@@ -1,0 +1,166 @@
+import type { ReaderLayoutMetrics } from './layoutMetrics.ts';
+import { findSplit, type SplitSearch } from './splitSearch.ts';
+import type { TextMeasurer } from './textMeasurer.ts';
+import {
+  type ChapterPages,
+  SPLIT_HEAD_LINE_INDEX,
+  type TextLine,
+  type TextPage,
+  TITLE_LINE_INDEX,
+} from './textPage.ts';
+import { lineHeightPx, type ReaderTextStyle } from './textStyle.ts';
+
+/** The text a chapter without content shows; the page item turns it into its error view offline. */
+export const UNREADABLE_TEXT = '无法读取';
+
+/** Everything one layout pass depends on. */
+export interface PaginationEnv {
+  readonly metrics: ReaderLayoutMetrics;
+  readonly measurer: TextMeasurer;
+  /** Whether feed ads are shown: only then does a chapter get its ad page. */
+  readonly showAds: boolean;
+  /** How a split point is found; the fast search unless a test asks for the stepwise one. */
+  readonly splitSearch?: SplitSearch;
+}
+
+/** The laid-out height of `indentText` + text (or text alone) in `style` within the content width. */
+export function measureTextHeight(
+  env: PaginationEnv,
+  text: string,
+  style: ReaderTextStyle = env.metrics.bodyStyle,
+  withIndent = true,
+): number {
+  const shown = withIndent ? env.metrics.indentText + text : text;
+  return env.measurer.measureHeight(shown, style, env.metrics.contentWidth);
+}
+
+export interface CharsPerLine {
+  /** characters of the first run of "正" that no longer fits on one line (one more than fit) */
+  readonly length: number;
+  /** the height of one line */
+  readonly height: number;
+}
+
+// Bounds the probe on a degenerate width; a real line holds far fewer characters.
+const PROBE_LIMIT = 4096;
+
+/** Measures "正", "正正", … without indent until the height is no longer that of one line. */
+export function probeCharsPerLine(env: PaginationEnv): CharsPerLine {
+  const style = env.metrics.bodyStyle;
+  const height = measureTextHeight(env, '正', style, false);
+  let length = 2;
+  while (length < PROBE_LIMIT && measureTextHeight(env, '正'.repeat(length), style, false) === height)
+    length += 1;
+  return { length, height };
+}
+
+/** Splits on "\n", trims every piece and drops the empty ones. */
+export function splitParagraphs(content: string): string[] {
+  return content
+    .split('\n')
+    .map((p) => p.trim())
+    .filter((p) => p.length > 0);
+}
+
+/** Lays one chapter out into pages of lines that fit the content box. */
+export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): TextPage[] {
+  const { metrics } = env;
+  const body = metrics.bodyStyle;
+  const contentHeight = metrics.contentHeight;
+  const content = chapter.content ?? UNREADABLE_TEXT;
+  const probe = probeCharsPerLine(env);
+  const charsPerLine = probe.length;
+  const lineHeight = probe.height;
+  const search = env.splitSearch ?? findSplit;
+
+  const pages: TextPage[] = [];
+  let lines: TextLine[] = [];
+  let remaining = contentHeight;
+
+  const closePage = () => {
+    remaining = contentHeight;
+    if (lines.length === 0) return;
+    pages.push({ chapter, index: pages.length, sectionList: lines, isAdPage: false });
+    lines = [];
+  };
+
+  const addPageLine = (text: string, index: number, height: number | null, isStart = true) => {
+    lines.push({ text, isTitle: false, isStart, isSpace: isStart && lines.length > 0, index });
+    remaining -= (height ?? measureTextHeight(env, text, body, isStart)) + metrics.sectionSpace;
+  };
+
+  /** The longest head of `text` that fits in what remains of the page (the first guess as the rule gives). */
+  const splitPoint = (text: string, withIndent: boolean, fullHeight: number) => {
+    const rows = Math.floor(remaining / lineHeight);
+    const guess = Math.max(0, Math.min(charsPerLine * rows - 6, text.length));
+    const indent = withIndent ? metrics.indentText : '';
+    return search({
+      text,
+      guess,
+      limit: remaining,
+      fullHeight,
+      lineHeight: lineHeightPx(body),
+      prefixHeight: (n) => env.measurer.measureHeight(indent + text.slice(0, n), body, metrics.contentWidth),
+      lineEnds: () =>
+        env.measurer.lineEnds(indent + text, body, metrics.contentWidth).map((end) => end - indent.length),
+    });
+  };
+
+  const title = chapter.name;
+  const titleHeight = measureTextHeight(env, title.trim(), metrics.titleStyle, false);
+  lines.push({ text: title, isTitle: true, isStart: true, isSpace: true, index: TITLE_LINE_INDEX });
+  remaining -= titleHeight + metrics.sectionSpace;
+
+  splitParagraphs(content).forEach((paragraph, i) => {
+    if (lineHeight > remaining) closePage();
+    const height = measureTextHeight(env, paragraph, body, true);
+    if (height < remaining) {
+      addPageLine(paragraph, i, height);
+      return;
+    }
+    const n = splitPoint(paragraph, true, height);
+    lines.push({
+      text: paragraph.slice(0, n),
+      isTitle: false,
+      isStart: true,
+      isSpace: true,
+      index: SPLIT_HEAD_LINE_INDEX,
+    });
+    closePage();
+    let rest = paragraph.slice(n);
+    // A remainder taller than a whole page is cut again, page after page, so that all of it can be read.
+    while (rest.length > 0) {
+      const restHeight = measureTextHeight(env, rest, body, false);
+      if (restHeight <= remaining) {
+        addPageLine(rest, i, restHeight, false);
+        break;
+      }
+      const cut = splitPoint(rest, false, restHeight);
+      if (cut <= 0) {
+        addPageLine(rest, i, restHeight, false);
+        break;
+      }
+      lines.push({
+        text: rest.slice(0, cut),
+        isTitle: false,
+        isStart: false,
+        isSpace: false,
+        index: SPLIT_HEAD_LINE_INDEX,
+      });
+      closePage();
+      rest = rest.slice(cut);
+    }
+  });
+
+  pages.push({ chapter, index: pages.length, sectionList: lines, isAdPage: false });
+
+  if (env.showAds) {
+    if (remaining >= metrics.screenHeight / 2) {
+      const last = pages[pages.length - 1];
+      pages[pages.length - 1] = { ...last, isAdPage: true };
+    } else {
+      pages.push({ chapter, index: pages.length, sectionList: [], isAdPage: true });
+    }
+  }
+  return pages;
+}
