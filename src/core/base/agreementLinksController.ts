@@ -19,7 +19,7 @@ export interface WebViewArguments {
 export class AgreementLinksController extends RootController {
   /** The device clock at construction; the main controller replaces it by the network time. */
   now: Date = new Date();
-  timer: ReturnType<typeof setInterval> | undefined;
+  timer: ReturnType<typeof setInterval> | number | undefined;
 
   openPrivacyPolicy(): void {
     AdBridge.instance.reportLinkClick(1).catch(() => undefined);
