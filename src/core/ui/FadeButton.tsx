@@ -1,0 +1,104 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animator, decelerate } from './animator.ts';
+import { type BoxDecoration, decorationStyle, radiusAll } from './decoration.ts';
+import { cssInsets, type EdgeInsets } from './geometry.ts';
+
+export interface FadeButtonProps {
+  height?: number;
+  width?: number;
+  padding?: EdgeInsets;
+  decoration?: BoxDecoration;
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Without it the button is disabled: it neither dims nor reacts. */
+  onPressed?: () => void;
+  pressedOpacity?: number;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+const DIM_MS = 200;
+const RECOVER_MS = 180;
+
+/**
+ * The tappable box of nearly every button: it fades to the pressed opacity while held. A quick tap
+ * still shows the whole dim and the whole recovery, because a release during the dim waits for it.
+ */
+export function FadeButton(p: FadeButtonProps) {
+  const pressedOpacity = p.pressedOpacity ?? 0.7;
+  const [t, setT] = useState(0);
+  const heldDown = useRef(false);
+  const mounted = useRef(true);
+  const animator = useRef<Animator | null>(null);
+  animator.current ??= new Animator(setT);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      animator.current?.stop();
+    };
+  }, []);
+
+  const animate = () => {
+    const a = animator.current;
+    if (!a || a.isAnimating) return;
+    const wasHeldDown = heldDown.current;
+    const run = wasHeldDown ? a.animateTo(1, DIM_MS) : a.animateTo(0, RECOVER_MS);
+    void run.then(() => {
+      if (mounted.current && heldDown.current !== wasHeldDown) animate();
+    });
+  };
+  const down = () => {
+    if (heldDown.current) return;
+    heldDown.current = true;
+    animate();
+  };
+  const up = () => {
+    if (!heldDown.current) return;
+    heldDown.current = false;
+    animate();
+  };
+
+  let decoration = p.decoration;
+  if (p.height !== undefined && decoration && !decoration.borderRadius) {
+    decoration = { ...decoration, borderRadius: radiusAll(p.height / 2) };
+  }
+  const enabled = p.onPressed !== undefined;
+  const opacity = 1 + (pressedOpacity - 1) * decelerate(t);
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      data-testid={p.testId}
+      onClick={p.onPressed}
+      onPointerDown={enabled ? down : undefined}
+      onPointerUp={enabled ? up : undefined}
+      onPointerCancel={enabled ? up : undefined}
+      onPointerLeave={enabled ? up : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: p.width ?? 'fit-content',
+        height: p.height,
+        padding: cssInsets(p.padding) ?? 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: enabled ? 'pointer' : 'default',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        flex: 'none',
+        ...decorationStyle(decoration),
+        ...p.style,
+        opacity,
+      }}
+    >
+      {p.child ?? p.children}
+    </button>
+  );
+}
