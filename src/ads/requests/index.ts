@@ -1,0 +1,8 @@
+export {
+  adRequests,
+  LAUNCH_IMAGE,
+  newAdUUID,
+  resetInterstitialShownThisRun,
+  showInterstitialFor,
+  showRewardVideoFor,
+} from './adRequests.ts';
