@@ -1,10 +1,10 @@
+import { HOST_COMMAND_AD_TYPE } from '../channels/names.ts';
 import { debugFramePrint } from '../utils/log.ts';
 import type { AdBridge, LaunchCallback } from './adBridge.ts';
 import type { AdEventSubjectName } from './adEventStreams.ts';
 import { isPlainMap } from './replies.ts';
 
-/** The ad type under which the host sends its own commands rather than ad outcomes. */
-export const HOST_COMMAND_AD_TYPE = 'nativeCommandType';
+export { HOST_COMMAND_AD_TYPE };
 
 /** One event of the host's ad event channel. */
 export interface AdEvent {

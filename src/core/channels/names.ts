@@ -5,3 +5,6 @@ export const AD_BRIDGE_CHANNEL = 'novel.ad_bridge';
 export const AD_EVENT_CHANNEL = 'novel.ad_events';
 export const HOST_BRIDGE_CHANNEL = 'novel.host_bridge';
 export const UPLOAD_BRIDGE_CHANNEL = 'novel.upload_bridge';
+
+/** The ad type under which the host sends its own commands on the ad event channel, not ad outcomes. */
+export const HOST_COMMAND_AD_TYPE = 'nativeCommandType';

@@ -1,0 +1,105 @@
+import { AD_EVENT_CHANNEL } from '../src/core/channels/names.ts';
+import { AdBridgeHost, type AdHostState } from './adBridgeHost.ts';
+import { HostBridgeHost, type HostBridgeState } from './hostBridgeHost.ts';
+import { PageLifecycle } from './lifecycle.ts';
+import { type HostSimSettings, SETTINGS_STORAGE_KEY } from './settings.ts';
+import type { ChannelHandler, ReceivedCall, SentMessage, SimulatedHost } from './simulatedHost.ts';
+import { UploadBridgeHost } from './uploadBridgeHost.ts';
+
+export interface HostSimState {
+  ads: AdHostState;
+  host: HostBridgeState;
+  uploadConfigured: boolean;
+  inBackground: boolean;
+  listening: { adEvents: boolean };
+}
+
+/** The one object through which tests (and a curious person at the console) drive the simulated host. */
+export interface HostSimApi {
+  /** A copy of the settings in effect. */
+  readonly settings: HostSimSettings;
+  /** Merges `patch` into the settings from now on. */
+  configure(patch: Partial<HostSimSettings> | Record<string, unknown>): HostSimSettings;
+  /** Keeps `patch` (merged over what is kept) for the next load of the page; null forgets it. */
+  presetForNextLoad(patch: Record<string, unknown> | null): void;
+  /** Calls the app made, in order, secrets masked; only those of `method` when given. */
+  calls(method?: string): ReceivedCall[];
+  /** Events and calls the host sent the app, in order. */
+  sent(): SentMessage[];
+  clearLog(): void;
+  state(): HostSimState;
+
+  pressVolumeDown(): Promise<boolean>;
+  pressVolumeUp(): Promise<boolean>;
+  shortcutLaunch(): Promise<void>;
+  goBackground(): void;
+  /** Back from the background; the warm splash runs when the page was away long enough. */
+  returnToForeground(): Promise<void>;
+  /** Applies `patch` (for example a new isBlack) and sends the host's "onRefreshRole" command. */
+  refreshRole(patch?: Partial<HostSimSettings>): Promise<boolean>;
+  buyH5Result(): Promise<boolean>;
+  startHotSplashAd(adUUID?: string): Promise<void>;
+  feedLoaded(adUUID: string, height?: number): Promise<void>;
+  banner(adUUID: string, height?: number): Promise<void>;
+  /** Sends one raw event on the ad event channel, as it is. */
+  emitAdEvent(event: Record<string, unknown>): Promise<void>;
+  /** The seam for later stand-ins: a handler of one more channel. */
+  registerChannel(name: string, handler: ChannelHandler): void;
+}
+
+export function createHostSimApi(host: SimulatedHost): HostSimApi {
+  const ads = new AdBridgeHost(host);
+  const hostBridge = new HostBridgeHost(host);
+  const upload = new UploadBridgeHost(host);
+  const lifecycle = new PageLifecycle();
+
+  const launchCommand = async (action: 'onRefreshRole' | 'buyH5Result') => {
+    // The host sends its commands only once the app has asked for them.
+    if (!ads.state.launchListenerSet) return false;
+    await ads.hostCommand(action);
+    return true;
+  };
+
+  return {
+    get settings() {
+      return structuredClone(host.settings);
+    },
+    configure: (patch) => structuredClone(host.configure(patch)),
+    presetForNextLoad(patch) {
+      if (patch === null) return localStorage.removeItem(SETTINGS_STORAGE_KEY);
+      const kept: unknown = JSON.parse(localStorage.getItem(SETTINGS_STORAGE_KEY) ?? '{}');
+      localStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ ...(kept as object), ...patch }));
+    },
+    calls: (method) => host.calls(method),
+    sent: () => host.sent(),
+    clearLog: () => host.clearLog(),
+    state: () =>
+      structuredClone({
+        ads: ads.state,
+        host: hostBridge.state,
+        uploadConfigured: upload.configured,
+        inBackground: lifecycle.inBackground,
+        listening: { adEvents: host.isListening(AD_EVENT_CHANNEL) },
+      }),
+    pressVolumeDown: () => hostBridge.pressVolumeKey('down'),
+    pressVolumeUp: () => hostBridge.pressVolumeKey('up'),
+    shortcutLaunch: () => hostBridge.shortcutLaunch(),
+    goBackground: () => lifecycle.goBackground(),
+    async returnToForeground() {
+      const away = lifecycle.returnToForeground();
+      if (away === undefined || away < host.settings.backgroundThresholdMs) return;
+      ads.state.backgroundPending = true;
+      if (host.settings.hotSplashOnResume) await ads.runHotSplash();
+    },
+    async refreshRole(patch) {
+      if (patch) host.configure(patch);
+      return launchCommand('onRefreshRole');
+    },
+    buyH5Result: () => launchCommand('buyH5Result'),
+    startHotSplashAd: (adUUID = crypto.randomUUID()) => ads.hostCommand('startHotSplashAd', adUUID),
+    feedLoaded: (adUUID, height = 300) => ads.feedLoaded(adUUID, height),
+    banner: (adUUID, height = 60) => ads.banner(adUUID, height),
+    emitAdEvent: (event) => host.emit(AD_EVENT_CHANNEL, event),
+    registerChannel: (name, handler) => host.registerChannel(name, handler),
+  };
+}
