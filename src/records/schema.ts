@@ -18,6 +18,7 @@ import {
   jsonDeepEqual,
   jsonDeepHash,
   mixHash,
+  stringifyJson,
 } from './json';
 
 /** What every value of every type offers. */
@@ -299,8 +300,8 @@ export function defineRecord<F extends FieldTable>(
       },
     },
     toString: {
-      value(this: Fields): string {
-        return `${typeName}(${JSON.stringify(this)})`;
+      value(this: RecordMethods): string {
+        return `${typeName}(${stringifyJson(this.toJson())})`;
       },
     },
   });
