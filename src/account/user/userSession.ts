@@ -1,0 +1,75 @@
+import { ApiRepository } from '../../core/api/apiRepository';
+import type { LoginResponse } from '../../records/envelopes';
+import type { UserInfo } from '../../records/users';
+import { hasToken, saveToken, saveTouristToken } from './tokens';
+import { saveUserInfo } from './userRecord';
+
+/** What the main frame offers the user-record refresh; the main controller registers itself. */
+export interface UserInfoHost {
+  userInfo: UserInfo | null;
+  /** Rebuilds the views watching these update ids. */
+  update(ids: readonly string[]): void;
+  /** Re-evaluates membership and with it the feed ads. */
+  updateFeedAdVisibility(): unknown;
+}
+
+/** The reloads of data that belongs to one signed-in user. */
+export interface UserScopedReloads {
+  /** Refreshes the listening data; does nothing while its controller is not registered. */
+  refreshListeningData(): void;
+  reloadBookshelfFirstPage(): void;
+  reloadListenHistoryFirstPage(): void;
+}
+
+let host: UserInfoHost | null = null;
+let reloads: UserScopedReloads | null = null;
+
+/**
+ * Registers the main controller for the refresh (null when it goes away), with the reloads to run
+ * when the signed-in user changes.
+ */
+export function registerUserInfoHost(
+  mainHost: UserInfoHost | null,
+  userReloads: UserScopedReloads | null = null,
+): void {
+  host = mainHost;
+  reloads = mainHost ? userReloads : null;
+}
+
+/** Registers a tourist when neither token is stored; a failure stores the empty text. */
+export async function ensureTouristToken(): Promise<void> {
+  if (hasToken()) return;
+  const response = await ApiRepository.doRegisterTourist();
+  await saveTouristToken(response?.data?.token ?? '');
+}
+
+/** The signed-in user changed: reload what belongs to the user. */
+export function reloadUserScopedData(): void {
+  if (!reloads) return;
+  reloads.refreshListeningData();
+  reloads.reloadBookshelfFirstPage();
+  reloads.reloadListenHistoryFirstPage();
+}
+
+/**
+ * Fetches the user record of the current token and stores it; with the main controller registered
+ * it also hands the record (none after a failure) to it.
+ */
+export async function refreshUserInfo(): Promise<void> {
+  if (!hasToken()) return;
+  const response = await ApiRepository.getCustomerInfo();
+  const user = response?.data ?? null;
+  if (user) await saveUserInfo(user);
+  const main = host;
+  if (!main) return;
+  if ((main.userInfo?.id ?? null) !== (user?.id ?? null)) reloadUserScopedData();
+  main.userInfo = user;
+  main.update(['userInfo']);
+  main.updateFeedAdVisibility();
+}
+
+/** The common end of a login: store its token, then refresh the user record without waiting. */
+export async function completeLogin(response: LoginResponse | null): Promise<void> {
+  await saveToken(response?.data?.token ?? '');
+  void refreshUserInfo();
+}
