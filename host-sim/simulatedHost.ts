@@ -76,7 +76,7 @@ export class SimulatedHost implements InPageHost {
   }
 
   async call(channel: string, method: string, args: unknown): Promise<unknown> {
-    this.received.push({ seq: ++this.seq, channel, method, args: redact(args) });
+    this.received.push({ seq: ++this.seq, channel, method, args: args === undefined ? null : redact(args) });
     switch (this.failureOf(method)) {
       case 'missing':
         throw new HostMethodMissing(`${channel}.${method} (simulated as missing)`);
