@@ -1,3 +1,4 @@
+import { getScreen } from '../../core/screen/screen.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import {
   computeLayoutMetrics,
@@ -28,9 +29,15 @@ export function readSafeAreaInsets(): ReaderScreen['insets'] {
   return insets;
 }
 
-function windowScreen(): ReaderScreen {
-  if (typeof window === 'undefined') return { width: 375, height: 812, fontScale: 1, insets: NO_INSETS };
-  return { width: window.innerWidth, height: window.innerHeight, fontScale: 1, insets: readSafeAreaInsets() };
+/** The app's screen (the phone frame on a desktop) with the safe area. */
+export function appReaderScreen(): ReaderScreen {
+  const screen = getScreen();
+  return {
+    width: screen.width,
+    height: screen.height,
+    fontScale: screen.scaleText,
+    insets: readSafeAreaInsets(),
+  };
 }
 
 /**
@@ -47,7 +54,7 @@ export class ReaderLayout {
   private fontReady: Promise<void> = Promise.resolve();
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly screenSource: () => ReaderScreen = windowScreen) {}
+  constructor(private readonly screenSource: () => ReaderScreen = appReaderScreen) {}
 
   /** Recomputes the metrics; the first call follows every later change of the settings. */
   update(settings: ReaderSettings, screen?: ReaderScreen): ReaderLayoutMetrics {

@@ -1,3 +1,5 @@
+import { hostBridge } from '../../core/bridges/hostBridge.ts';
+import { getScreen } from '../../core/screen/screen.ts';
 import { ReaderNotifier } from '../readerNotifier.ts';
 import { READER_SETTINGS_KEY, readerStorage } from './readerStorage.ts';
 import {
@@ -19,15 +21,24 @@ export interface ScreenFactors {
 
 export const DESIGN_FACTORS: ScreenFactors = { width: 1, font: 1 };
 
+/** The factors of the app's screen. */
+export function appScreenFactors(): ScreenFactors {
+  const screen = getScreen();
+  return { width: screen.scaleWidth, font: screen.scaleText };
+}
+
 /** The host's volume-key listener, switched by `setVolumeTurn`. */
 export interface VolumeKeySwitch {
   activateVolumeKeyListener(): Promise<unknown> | unknown;
   deactivateVolumeKeyListener(): Promise<unknown> | unknown;
 }
 
-let volumeKeys: VolumeKeySwitch | null = null;
+let volumeKeys: VolumeKeySwitch | null = {
+  activateVolumeKeyListener: () => hostBridge().activateVolumeKeyListener(),
+  deactivateVolumeKeyListener: () => hostBridge().deactivateVolumeKeyListener(),
+};
 
-/** The app wires the host bridge in here; without one the switch only changes the setting. */
+/** The host bridge by default; tests put in their own. */
 export function setReaderVolumeKeySwitch(next: VolumeKeySwitch | null): void {
   volumeKeys = next;
 }
@@ -112,7 +123,9 @@ const FIELD_KINDS: ReadonlyArray<[keyof ReaderSettingsFields, FieldKind]> = [
 export const READER_SETTINGS_KEYS: readonly string[] = FIELD_KINDS.map(([key]) => key);
 
 /** The defaults, scaled to the screen, with the colours and image of the current theme. */
-export function defaultReaderSettingsFields(factors: ScreenFactors = DESIGN_FACTORS): ReaderSettingsFields {
+export function defaultReaderSettingsFields(
+  factors: ScreenFactors = appScreenFactors(),
+): ReaderSettingsFields {
   const theme = currentReaderTheme();
   return {
     backgroundColor: theme.backgroundColor ?? FALLBACK_BACKGROUND_COLOR,
@@ -235,7 +248,7 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
   }
 
   /** A new object with every field at its default for the current theme. */
-  static defaults(factors: ScreenFactors = DESIGN_FACTORS): ReaderSettings {
+  static defaults(factors: ScreenFactors = appScreenFactors()): ReaderSettings {
     return new ReaderSettings(defaultReaderSettingsFields(factors));
   }
 
@@ -245,7 +258,7 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
    */
   static fromJson(
     json: Readonly<Record<string, unknown>>,
-    factors: ScreenFactors = DESIGN_FACTORS,
+    factors: ScreenFactors = appScreenFactors(),
   ): ReaderSettings {
     const fields = defaultReaderSettingsFields(factors);
     const target = fields as unknown as Record<string, unknown>;
@@ -358,7 +371,9 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
  * The stored settings: the object under "_readerSettingKey", or the defaults when it has no "fontSize".
  * Nothing is written until the first change.
  */
-export async function loadReaderSettings(factors: ScreenFactors = DESIGN_FACTORS): Promise<ReaderSettings> {
+export async function loadReaderSettings(
+  factors: ScreenFactors = appScreenFactors(),
+): Promise<ReaderSettings> {
   let json: Record<string, unknown> = await readerStorage().readSettingsMap();
   if (json.fontSize === undefined || json.fontSize === null) json = ReaderSettings.defaults(factors).toJson();
   return ReaderSettings.fromJson(json, factors);

@@ -1,7 +1,9 @@
+import { KeyValueStore } from '../../core/storage/keyValueStore.ts';
+import { Preferences } from '../../core/storage/preferences.ts';
+
 /**
  * Where the reader keeps its settings: the settings JSON in the memory-mapped key-value store and the
- * theme index in the preferences store. The app wires the real stores in at start-up
- * (`setReaderStorage`); tests put in their own. Until then nothing persists.
+ * theme index in the preferences store. Tests put in their own with `setReaderStorage`.
  */
 export const READER_SETTINGS_KEY = '_readerSettingKey';
 export const READER_THEME_INDEX_KEY = 'reader_theme_index';
@@ -16,18 +18,14 @@ export interface ReaderStorage {
   putInt(key: string, value: number): unknown;
 }
 
-function memoryStorage(): ReaderStorage {
-  const kv = new Map<string, string>();
-  const ints = new Map<string, number>();
-  return {
-    readSettingsMap: () => JSON.parse(kv.get(READER_SETTINGS_KEY) ?? '{}'),
-    write: (key, text) => kv.set(key, text),
-    getInt: (key) => ints.get(key) ?? 0,
-    putInt: (key, value) => ints.set(key, value),
-  };
-}
+export const appReaderStorage: ReaderStorage = {
+  readSettingsMap: () => KeyValueStore.readReaderSettingsMap(),
+  write: (key, text) => KeyValueStore.write(key, text),
+  getInt: (key) => Preferences.getInt(key),
+  putInt: (key, value) => Preferences.putInt(key, value),
+};
 
-let storage: ReaderStorage = memoryStorage();
+let storage: ReaderStorage = appReaderStorage;
 
 export function readerStorage(): ReaderStorage {
   return storage;

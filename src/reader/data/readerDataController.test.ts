@@ -1,0 +1,373 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
+import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
+import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
+import type { ReaderLayoutMetrics } from '../pagination/layoutMetrics.ts';
+import type { PaginationEnv } from '../pagination/paginateChapter.ts';
+import {
+  errorPage,
+  MISSING_CHAPTER_TEXT,
+  ReaderDataController,
+  type ReaderLayoutSource,
+} from './readerDataController.ts';
+import type { ReaderDataSources } from './readerDataSources.ts';
+
+// A body line is 10 px for up to nine characters with the indent; the title 20 px; the content box
+// 105 px high, so the first page holds 8 one-line paragraphs and every later page 10.
+const metrics: ReaderLayoutMetrics = {
+  screenWidth: 100,
+  screenHeight: 200,
+  contentWidth: 100,
+  contentHeight: 105,
+  contentBox: { left: 0, top: 0, width: 100, height: 105 },
+  titleStyle: { fontSize: 20, lineHeight: 1, fontFamily: null, fontWeight: 700, maxLines: 2 },
+  bodyStyle: { fontSize: 10, lineHeight: 1, fontFamily: null, fontWeight: 400, maxLines: null },
+  fontSize: 10,
+  lineHeight: 1,
+  titleFontSize: 20,
+  titleLineHeight: 1,
+  sectionSpace: 0,
+  indentText: '  ',
+};
+
+/** Text of a chapter of `pages` pages (without an ad page). */
+const chapterText = (pages: number) =>
+  Array.from({ length: 8 + (pages - 1) * 10 }, () => '天地玄黄宇宙洪荒日').join('\n');
+
+const layout = (ready: Promise<void> = Promise.resolve()): ReaderLayoutSource => ({
+  ready: () => ready,
+  env: (showAds): PaginationEnv => ({ metrics, measurer: createFixedWidthMeasurer(), showAds }),
+});
+
+/** A catalogue of `length` chapters, ids 1000 + position; the positions in `stored` have their text. */
+function catalogue(length: number, stored: number[] = [], pages = 3): NovelChapterBean[] {
+  return Array.from({ length }, (_, i) =>
+    novelChapterBean({
+      id: i + 1,
+      bookId: 9,
+      chapterId: 1000 + i,
+      chapterIndex: i,
+      chapterName: `第${i}章`,
+      content: stored.includes(i) ? chapterText(pages) : null,
+    }),
+  );
+}
+
+interface Fake extends ReaderDataSources {
+  rows: NovelChapterBean[];
+  readRecords: Array<[number, number | null]>;
+  loading: number;
+  single: ReturnType<typeof vi.fn<(id: number, isSimplified: number) => void>>;
+  batch: ReturnType<typeof vi.fn<(ids: readonly number[], isSimplified: number) => void>>;
+}
+
+function fakeSources(rows: NovelChapterBean[], over: Partial<ReaderDataSources> = {}): Fake {
+  const fake: Fake = {
+    rows,
+    readRecords: [],
+    loading: 0,
+    single: vi.fn<(id: number, isSimplified: number) => void>(),
+    batch: vi.fn<(ids: readonly number[], isSimplified: number) => void>(),
+    loadChapterCatalog: async () => rows,
+    getBookBatchChapterInfo: async (ids, isSimplified) => {
+      fake.batch(ids, isSimplified);
+      return {
+        code: 200,
+        msg: null,
+        data: ids.map((id) => ({ id, chapter_name: `第${id - 1000}章`, content: chapterText(3) })),
+      } as unknown as BatchChapterContentResponse;
+    },
+    getBookChapterInfo: async (id, isSimplified) => {
+      fake.single(id, isSimplified);
+      return {
+        code: 200,
+        msg: null,
+        data: { id, chapter_index: id - 1000, chapter_name: `第${id - 1000}章`, content: chapterText(3) },
+      } as unknown as ChapterContentResponse;
+    },
+    addReadRecord: async (bookId, chapterId) => {
+      fake.readRecords.push([bookId, chapterId]);
+      return null;
+    },
+    updateChapterRows: async () => undefined,
+    updateBookRows: async () => undefined,
+    showLoading: () => {
+      fake.loading += 1;
+    },
+    dismissLoading: () => {
+      fake.loading -= 1;
+    },
+    ...over,
+  };
+  return fake;
+}
+
+const progress = (chapterIndex: number, pageIndex = 0): NovelBookBean =>
+  novelBookBean({ id: 1, bookId: 9, bookName: '书', chapterIndex, pageIndex });
+
+const windowOf = (c: ReaderDataController) => c.chapterWindow.map((ch) => ch?.index ?? null);
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+async function opened(rows: NovelChapterBean[], at: number, over: Partial<ReaderDataSources> = {}, page = 0) {
+  const sources = fakeSources(rows, over);
+  const controller = new ReaderDataController({ sources, layout: layout() });
+  await controller.openBook(progress(at, page), true);
+  return { controller, sources };
+}
+
+describe('openBook', () => {
+  it.each([
+    ['the first chapter', 5, 0, [null, 0, 1]],
+    ['the last chapter', 5, 4, [3, 4, null]],
+    ['a one-chapter book', 1, 0, [null, 0, null]],
+    ['a middle chapter', 9, 4, [3, 4, 5]],
+  ])('fills the window around %s', async (_, length, at, expected) => {
+    const { controller } = await opened(catalogue(length), at);
+    expect(windowOf(controller)).toEqual(expected);
+    expect(controller.isLoaded).toBe(true);
+  });
+
+  it('takes stored texts from the rows and fetches the others in one batch, in window order', async () => {
+    const { controller, sources } = await opened(catalogue(10, [3, 5]), 4);
+    expect(sources.batch).toHaveBeenCalledExactlyOnceWith([1002, 1004, 1006], 1);
+    expect(controller.loadedChapters.map((c) => c.index)).toEqual([2, 3, 4, 5, 6]);
+    expect(sources.rows[4].content).toBe(chapterText(3));
+  });
+
+  it('opens a stored page beyond the last on the last page', async () => {
+    const rows = catalogue(3, [0, 1, 2], 12);
+    const { controller } = await opened(rows, 1, {}, 40);
+    expect(controller.chapterWindow[1]?.pages).toHaveLength(12);
+    expect(controller.pageIndex).toBe(11);
+  });
+
+  it('with traditional text counts a row with only simplified text as without text', async () => {
+    const rows = catalogue(3, [0, 1, 2]);
+    const sources = fakeSources(rows);
+    const controller = new ReaderDataController({ sources, layout: layout() });
+    await controller.openBook(progress(1), false);
+    expect(sources.batch).toHaveBeenCalledExactlyOnceWith([1000, 1001, 1002], 0);
+    expect(rows[1].contentTw).toBe(chapterText(3));
+  });
+
+  it('shows the error page when the catalogue is empty', async () => {
+    const { controller } = await opened([], 0);
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.currentPage()).toBe(errorPage());
+    expect(errorPage().sectionList.map((l) => [l.text, l.isTitle, l.index])).toEqual([
+      ['404', true, -2],
+      [MISSING_CHAPTER_TEXT, false, -2],
+    ]);
+  });
+
+  it('leaves out chapters the batch did not bring, so the current slot shows the error page', async () => {
+    const { controller } = await opened(catalogue(5), 2, { getBookBatchChapterInfo: async () => null });
+    expect(controller.loadedChapters).toEqual([]);
+    expect(controller.currentPage()).toBe(errorPage());
+  });
+
+  it('waits for the reader font before it lays anything out', async () => {
+    let fontLoaded!: () => void;
+    const font = new Promise<void>((ok) => {
+      fontLoaded = ok;
+    });
+    const controller = new ReaderDataController({
+      sources: fakeSources(catalogue(3, [0, 1, 2])),
+      layout: layout(font),
+    });
+    const open = controller.openBook(progress(0), true);
+    await settle();
+    expect(controller.isLoaded).toBe(false);
+    expect(controller.loadedChapters.some((c) => c.hasPages)).toBe(false);
+    fontLoaded();
+    await open;
+    expect(controller.isLoaded).toBe(true);
+  });
+
+  it('lets a second open supersede the first', async () => {
+    let firstCatalogue!: (rows: NovelChapterBean[]) => void;
+    const rowsA = catalogue(5, [0, 1, 2, 3, 4]);
+    const rowsB = catalogue(2, [0, 1]);
+    let calls = 0;
+    const sources = fakeSources(rowsB, {
+      loadChapterCatalog: () => {
+        calls += 1;
+        if (calls === 1) return new Promise((ok) => (firstCatalogue = ok));
+        return Promise.resolve(rowsB);
+      },
+    });
+    const controller = new ReaderDataController({ sources, layout: layout() });
+    const first = controller.openBook(progress(3), true);
+    await controller.openBook(progress(1), true);
+    firstCatalogue(rowsA);
+    await first;
+    expect(controller.chapterList).toBe(rowsB);
+    expect(windowOf(controller)).toEqual([0, 1, null]);
+    expect(controller.chapterIndex).toBe(1);
+  });
+});
+
+describe('moving between chapters', () => {
+  it('answers false past the last chapter and before the first, changing nothing', async () => {
+    const { controller, sources } = await opened(catalogue(2, [0, 1]), 1);
+    controller.setCurrentPage(controller.lastPageIndex());
+    const records = sources.readRecords.length;
+    expect(controller.nextChapter()).toBe(false);
+    expect(controller.pageIndex).toBe(controller.lastPageIndex());
+    expect(controller.nextPage()).toBe(errorPage());
+    expect(controller.previousChapter()).toBe(true);
+    expect(controller.previousChapter()).toBe(false);
+    expect(controller.chapterIndex).toBe(0);
+    controller.setCurrentPage(0);
+    expect(controller.previousPage()).toBe(errorPage());
+    expect(sources.readRecords.length).toBeGreaterThan(records);
+  });
+
+  it('from the second-last chapter leaves the window [length − 2, length − 1, none]', async () => {
+    const { controller } = await opened(catalogue(6, [0, 1, 2, 3, 4, 5]), 4);
+    expect(controller.nextChapter()).toBe(true);
+    expect(windowOf(controller)).toEqual([4, 5, null]);
+    expect(controller.chapterIndex).toBe(5);
+  });
+
+  it('lands on the last page of the previous chapter', async () => {
+    const { controller } = await opened(catalogue(4, [0, 1, 2, 3]), 2);
+    controller.previousChapter();
+    expect(controller.chapterIndex).toBe(1);
+    expect(controller.pageIndex).toBe(2);
+    expect(windowOf(controller)).toEqual([0, 1, 2]);
+  });
+
+  it('fetches the chapter three ahead when its row has no text', async () => {
+    const { controller, sources } = await opened(catalogue(20), 5);
+    controller.nextChapter();
+    expect(sources.single).toHaveBeenCalledExactlyOnceWith(1008, 1);
+    await settle();
+    expect(controller.loadedChapters.map((c) => c.index)).toContain(8);
+    expect(sources.loading).toBe(0);
+  });
+
+  it('fetches three back on the way backwards, and nothing near the ends of the book', async () => {
+    const { controller, sources } = await opened(catalogue(20), 6);
+    controller.previousChapter();
+    expect(sources.single).toHaveBeenCalledWith(1003, 1);
+    const end = await opened(catalogue(6), 4);
+    end.controller.nextChapter();
+    expect(end.sources.single).not.toHaveBeenCalled();
+  });
+
+  it('fills the window slot of a chapter fetched ahead that arrives after the window reached it', async () => {
+    let answer!: (r: ChapterContentResponse | null) => void;
+    const rows = catalogue(20);
+    const { controller } = await opened(rows, 5, {
+      getBookChapterInfo: () => new Promise((ok) => (answer = ok)),
+    });
+    controller.nextChapter(); // asks for chapter 8
+    controller.nextChapter(); // 6 → 7: its next slot is 8, not there yet
+    expect(windowOf(controller)).toEqual([6, 7, null]);
+    answer({
+      code: 200,
+      msg: null,
+      data: { id: 1008, chapter_index: 8, chapter_name: '第8章', content: chapterText(3) },
+    } as unknown as ChapterContentResponse);
+    await settle();
+    expect(windowOf(controller)).toEqual([6, 7, 8]);
+  });
+
+  it('adds nothing for a failed fetch, hides the indicator, and fetches it again when reached', async () => {
+    const rows = catalogue(20);
+    let fail = true;
+    const sources = fakeSources(rows);
+    const singleOk = sources.getBookChapterInfo;
+    sources.getBookChapterInfo = (id, s) => (fail ? Promise.reject(new Error('timeout')) : singleOk(id, s));
+    const controller = new ReaderDataController({ sources, layout: layout() });
+    await controller.openBook(progress(5), true);
+    controller.nextChapter(); // chapter 8 fails
+    await settle();
+    expect(sources.loading).toBe(0);
+    expect(controller.loadedChapters.map((c) => c.index)).not.toContain(8);
+    fail = false;
+    controller.nextChapter(); // 6 → 7
+    controller.nextChapter(); // 7 → 8: missing, fetched now with the loading page meanwhile
+    expect(controller.isLoaded).toBe(false);
+    await settle();
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.chapterWindow[1]?.index).toBe(8);
+    expect(controller.currentPage()).not.toBe(errorPage());
+  });
+});
+
+describe('pages and progress', () => {
+  it('posts the chapter position, not its id, with every page change', async () => {
+    const { controller, sources } = await opened(catalogue(6, [0, 1, 2, 3, 4, 5]), 2);
+    controller.setCurrentPage(1);
+    controller.nextChapter();
+    controller.previousChapter();
+    expect(sources.readRecords.every(([bookId]) => bookId === 9)).toBe(true);
+    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 2, 3, 3, 2]);
+    expect(controller.book?.chapterIndex).toBe(2);
+  });
+
+  it('shows the next or previous chapter at the edges of the current one', async () => {
+    const { controller } = await opened(catalogue(3, [0, 1, 2]), 1);
+    controller.setCurrentPage(controller.lastPageIndex());
+    expect(controller.nextPage()).toBe(controller.chapterWindow[2]?.pages[0]);
+    controller.setCurrentPage(0);
+    const prev = controller.chapterWindow[0]?.pages;
+    expect(controller.previousPage()).toBe(prev?.[prev.length - 1]);
+  });
+
+  it('gets the ad view ready one page before the ad page and shows it there', async () => {
+    const sources = fakeSources(catalogue(3, [0, 1, 2]));
+    const controller = new ReaderDataController({ sources, layout: layout(), showAds: () => true });
+    const overlay = { show: vi.fn(), remove: vi.fn() };
+    controller.adOverlay = overlay;
+    await controller.openBook(progress(1), true);
+    const last = controller.lastPageIndex();
+    expect(controller.chapterWindow[1]?.pages[last].isAdPage).toBe(true);
+    controller.setCurrentPage(last - 1);
+    expect(overlay.show).toHaveBeenCalledOnce();
+    expect(controller.adViewHidden).toBe(true);
+    controller.setCurrentPage(last);
+    expect(controller.adViewHidden).toBe(false);
+  });
+
+  it('notifies the page-turn flag only when it changes', async () => {
+    const { controller } = await opened(catalogue(1, [0]), 0);
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.setPageTurning(true);
+    controller.setPageTurning(true);
+    controller.setPageTurning(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('resets the read-aloud state and detaches the speech wrapper', async () => {
+    const { controller } = await opened(catalogue(1, [0]), 0);
+    const tts = { stop: vi.fn() };
+    controller.ttsUtil = tts;
+    controller.spokenText = '天地';
+    controller.readAloudLineIndex = 3;
+    controller.resetReadAloud();
+    expect(tts.stop).toHaveBeenCalledOnce();
+    expect([controller.ttsUtil, controller.spokenText, controller.readAloudLineIndex]).toEqual([
+      null,
+      null,
+      0,
+    ]);
+  });
+
+  it('delivers page commands to current listeners only', async () => {
+    const controller = new ReaderDataController({ sources: fakeSources([]), layout: layout() });
+    controller.pageCommands.add('next');
+    const seen: string[] = [];
+    const stop = controller.pageCommands.listen((c) => seen.push(c));
+    controller.pageCommands.add('prev');
+    await settle();
+    stop();
+    controller.pageCommands.add('next');
+    await settle();
+    expect(seen).toEqual(['prev']);
+  });
+});

@@ -1,0 +1,466 @@
+import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
+import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
+import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { BookDetail } from '../../records/index.ts';
+import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
+import { readerLayout } from '../pagination/readerLayout.ts';
+import { ChapterPages, SPLIT_HEAD_LINE_INDEX, type TextPage } from '../pagination/textPage.ts';
+import { ReaderNotifier } from '../readerNotifier.ts';
+import { appReaderDataSources, type ReaderDataSources } from './readerDataSources.ts';
+
+export type PageCommand = 'next' | 'prev';
+
+/** The text-to-speech wrapper as far as this controller touches it (it stops and detaches it). */
+export interface AttachedTts {
+  stop(): unknown;
+}
+
+/** The ad overlay entry above the reader, owned by the reader page. */
+export interface AdPageOverlay {
+  show(): void;
+  remove(): void;
+}
+
+/** The layout that chapters are paginated with, and the wait for the reader font. */
+export interface ReaderLayoutSource {
+  ready(): Promise<void>;
+  env(showAds: boolean): PaginationEnv;
+}
+
+/** Screens the controller opens; the reader page and the listen page plug them in. */
+export interface ReaderNavigation {
+  showChapterCatalog(): void;
+  /** Opens the listen page with its arguments; settles when it closes. */
+  openListenPage(args: { category: string | null }): Promise<void>;
+}
+
+export interface ReaderDataOptions {
+  sources?: ReaderDataSources;
+  layout?: ReaderLayoutSource;
+  /** Whether feed ads are shown (the main controller's `showFeedAd`); no ads until it is wired. */
+  showAds?: () => boolean;
+}
+
+/** The page shown where a chapter or a page is missing. */
+export const ERROR_CHAPTER_NAME = '404';
+export const MISSING_CHAPTER_TEXT = '出错了,章节不存在';
+
+const errorChapter: ChapterPages = new ChapterPages(0, 0, ERROR_CHAPTER_NAME, null, (chapter) => [
+  {
+    chapter,
+    index: 0,
+    isAdPage: false,
+    sectionList: [
+      { text: ERROR_CHAPTER_NAME, isTitle: true, isStart: true, isSpace: true, index: SPLIT_HEAD_LINE_INDEX },
+      {
+        text: MISSING_CHAPTER_TEXT,
+        isTitle: false,
+        isStart: true,
+        isSpace: true,
+        index: SPLIT_HEAD_LINE_INDEX,
+      },
+    ],
+  },
+]);
+
+export function errorPage(): TextPage {
+  return errorChapter.pages[0];
+}
+
+type Window3 = [ChapterPages | null, ChapterPages | null, ChapterPages | null];
+
+const rowText = (row: NovelChapterBean, isSimplified: boolean) =>
+  isSimplified ? row.content : row.contentTw;
+const hasText = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text.length > 0;
+
+/**
+ * The open book: its progress row, catalogue, the chapters whose text is known, the window of previous,
+ * current and next chapter and the current page; the page commands for the page view; the in-page ad
+ * flags; and the read-aloud, stopwatch and sleep-timer state that the listening code drives.
+ */
+export class ReaderDataController extends ReaderNotifier {
+  book: NovelBookBean | undefined;
+  bookItem: BookDetail | null = null;
+  isSimplified = true;
+  isLoaded = false;
+  listenMode = false;
+  chapterList: NovelChapterBean[] = [];
+  loadedChapters: ChapterPages[] = [];
+  chapterWindow: Window3 = [null, null, null];
+  chapterIndex = 0;
+  pageIndex = -2;
+  readonly pageCommands = new BroadcastSubject<PageCommand>();
+  adViewHidden = false;
+  isPageTurning = false;
+
+  // Read-aloud, stopwatch and sleep timer: driven by the listening code.
+  spokenText: string | null = null;
+  readAloudLineIndex = 0;
+  ttsUtil: AttachedTts | null = null;
+  isListening = false;
+  listenStartTime: Date | null = null;
+  sleepOption = 'off';
+  sleepRemaining = 0;
+  sleepTimer: ReturnType<typeof setInterval> | null = null;
+  /** The reading-time timer, held here for the reading-time prompt. */
+  readingTimeTimer: ReturnType<typeof setInterval> | null = null;
+
+  adOverlay: AdPageOverlay | null = null;
+  navigation: ReaderNavigation | null = null;
+
+  private readonly sources: ReaderDataSources;
+  private readonly layout: ReaderLayoutSource;
+  private showAds: () => boolean;
+  /** Bumped by every open; the steps of an earlier open that resume after their wait stop there. */
+  private openGeneration = 0;
+  /** Single-chapter fetches under way, by catalogue position. */
+  private readonly fetching = new Map<number, Promise<ChapterPages | null>>();
+  /** The chapter that a backward move is waiting for, to land on its last page once it arrives. */
+  private landOnLastPageOf: number | null = null;
+  private idleLayout: number | null = null;
+
+  constructor(options: ReaderDataOptions = {}) {
+    super();
+    this.sources = options.sources ?? appReaderDataSources;
+    this.layout = options.layout ?? readerLayout;
+    this.showAds = options.showAds ?? (() => false);
+  }
+
+  /** The ads rule (whether feed ads are shown) that new layouts follow. */
+  setShowAds(rule: () => boolean): void {
+    this.showAds = rule;
+  }
+
+  // ───────────────────────────── opening ─────────────────────────────
+
+  async openBook(book: NovelBookBean, isSimplified: boolean): Promise<NovelBookBean> {
+    const open = ++this.openGeneration;
+    this.isSimplified = isSimplified;
+    this.isLoaded = false;
+    this.book = book;
+    this.chapterIndex = book.chapterIndex ?? 0;
+    this.loadedChapters = [];
+    this.chapterWindow = [null, null, null];
+    this.landOnLastPageOf = null;
+    this.notifyListeners();
+
+    const fontReady = this.layout.ready();
+    await this.loadChapters(open);
+    await fontReady;
+    if (open !== this.openGeneration) return book;
+
+    this.jumpToChapter(this.chapterIndex);
+    this.pageIndex = book.pageIndex ?? 0;
+    if (this.chapterWindow[1]) {
+      const last = this.lastPageIndex();
+      if (this.pageIndex >= last) this.pageIndex = last;
+    }
+    this.isLoaded = true;
+    this.notifyListeners();
+    this.resetReadAloud();
+    this.layOutWindowWhenIdle();
+    return book;
+  }
+
+  /** The catalogue and the texts of the chapters from two before to two after the current one. */
+  async loadChapters(open = this.openGeneration): Promise<void> {
+    const bookId = this.book?.bookId ?? 0;
+    const catalogue = await this.sources.loadChapterCatalog(bookId);
+    if (open !== this.openGeneration) return;
+    this.chapterList = catalogue;
+
+    const missing: number[] = [];
+    for (let p = this.chapterIndex - 2; p <= this.chapterIndex + 2; p++) {
+      const row = catalogue[p];
+      if (p < 0 || !row) continue;
+      const text = rowText(row, this.isSimplified);
+      if (hasText(text))
+        this.loadedChapters.push(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
+      else missing.push(row.chapterId ?? 0);
+    }
+
+    if (missing.length > 0) {
+      const answer = await this.sources.getBookBatchChapterInfo(missing, this.isSimplified ? 1 : 0);
+      if (open !== this.openGeneration) return;
+      for (const item of answer?.data ?? []) {
+        const row = catalogue.find((r) => r.chapterId === item.id);
+        // A chapter that came without text is left out, so that it is fetched again when needed.
+        if (!row || !hasText(item.content)) continue;
+        this.storeText(row, item.content);
+        this.loadedChapters.push(this.chapterFrom(item.id ?? 0, row, item.chapter_name, item.content));
+      }
+    }
+    this.loadedChapters.sort((a, b) => a.index - b.index);
+  }
+
+  /** Fills the window around catalogue position `i` from the loaded chapters. */
+  jumpToChapter(i: number): void {
+    this.chapterIndex = i;
+    this.pageIndex = 0;
+    this.chapterWindow = [i < 1 ? null : this.loaded(i - 1), this.loaded(i), this.loaded(i + 1)];
+  }
+
+  // ───────────────────────────── moving ─────────────────────────────
+
+  nextChapter(): boolean {
+    const length = this.chapterList.length;
+    if (this.chapterIndex + 1 >= length) return false;
+    this.setCurrentPage(0);
+    this.fetchAhead(this.chapterIndex + 3);
+    if (this.chapterIndex <= length - 2) {
+      const incoming = this.chapterIndex < length - 2 ? this.loaded(this.chapterIndex + 2) : null;
+      this.chapterWindow = [this.chapterWindow[1], this.chapterWindow[2], incoming];
+    }
+    this.pageIndex = 0;
+    this.chapterIndex += 1;
+    this.landOnLastPageOf = null;
+    this.saveBookProgress();
+    this.notifyListeners();
+    this.fetchCurrentWhenMissing();
+    this.layOutWindowWhenIdle();
+    return true;
+  }
+
+  previousChapter(toLastPage = true): boolean {
+    if (this.chapterIndex <= 0) return false;
+    this.fetchAhead(this.chapterIndex - 3);
+    const incoming = this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null;
+    this.chapterWindow = [incoming, this.chapterWindow[0], this.chapterWindow[1]];
+    this.setCurrentPage(toLastPage ? this.lastPageIndex() : 0);
+    this.chapterIndex -= 1;
+    this.landOnLastPageOf = toLastPage && !this.chapterWindow[1] ? this.chapterIndex : null;
+    this.saveBookProgress();
+    this.notifyListeners();
+    this.fetchCurrentWhenMissing();
+    this.layOutWindowWhenIdle();
+    return true;
+  }
+
+  /** The one way a page change inside a chapter is recorded: saves the position and notifies. */
+  setCurrentPage(index: number): void {
+    this.pageIndex = index;
+    const pages = this.chapterWindow[1]?.pages;
+    if (pages?.[index + 1]?.isAdPage) {
+      // Load the ad view before the ad page is reached.
+      this.adOverlay?.remove();
+      this.adViewHidden = true;
+      this.adOverlay?.show();
+    }
+    this.adViewHidden = !pages?.[index]?.isAdPage;
+    this.saveBookProgress();
+    this.notifyListeners();
+  }
+
+  lastPageIndex(): number {
+    const current = this.chapterWindow[1];
+    return current ? current.pages.length - 1 : 0;
+  }
+
+  currentPage(): TextPage {
+    return this.chapterWindow[1]?.pages[this.pageIndex] ?? errorPage();
+  }
+
+  nextPage(): TextPage {
+    if (this.pageIndex >= this.lastPageIndex()) return this.chapterWindow[2]?.pages[0] ?? errorPage();
+    return this.chapterWindow[1]?.pages[this.pageIndex + 1] ?? errorPage();
+  }
+
+  previousPage(): TextPage {
+    if (this.pageIndex <= 0) {
+      const pages = this.chapterWindow[0]?.pages;
+      return pages?.[pages.length - 1] ?? errorPage();
+    }
+    return this.chapterWindow[1]?.pages[this.pageIndex - 1] ?? errorPage();
+  }
+
+  /** Writes the position into the row, to the service and to the database, without waiting for either. */
+  saveBookProgress(): void {
+    const book = this.book;
+    if (!book) return;
+    book.pageIndex = this.pageIndex;
+    book.chapterIndex = this.chapterIndex;
+    // The service takes the chapter's catalogue position here, not its id.
+    this.sources.addReadRecord(book.bookId ?? 0, this.chapterIndex).catch(() => undefined);
+    this.sources.updateBookRows([book]).catch(() => undefined);
+  }
+
+  // ───────────────────────────── flags and screens ─────────────────────────────
+
+  /** Sets the page-turn flag; notifies only when it changes, as a drag sets it on every move. */
+  setPageTurning(turning: boolean): void {
+    if (this.isPageTurning === turning) return;
+    this.isPageTurning = turning;
+    this.notifyListeners();
+  }
+
+  setAdViewHidden(hidden: boolean): void {
+    if (this.adViewHidden === hidden) return;
+    this.adViewHidden = hidden;
+    this.notifyListeners();
+  }
+
+  resetReadAloud(): void {
+    this.spokenText = null;
+    this.readAloudLineIndex = 0;
+    const tts = this.ttsUtil;
+    if (tts) {
+      tts.stop();
+      this.ttsUtil = null;
+      this.notifyListeners();
+    }
+  }
+
+  showChapterCatalog(): void {
+    this.notifyListeners();
+    this.navigation?.showChapterCatalog();
+  }
+
+  async openListenPage(): Promise<void> {
+    this.adViewHidden = true;
+    this.notifyListeners();
+    await this.navigation?.openListenPage({ category: this.bookItem?.category ?? null });
+    if (this.currentPage().isAdPage) {
+      this.adViewHidden = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ───────────────────────────── chapters ─────────────────────────────
+
+  private loaded(index: number): ChapterPages | null {
+    return this.loadedChapters.find((c) => c.index === index) ?? null;
+  }
+
+  private chapterFrom(
+    id: number,
+    row: NovelChapterBean,
+    name: string | null | undefined,
+    text: string | null,
+  ) {
+    const showAds = this.showAds;
+    const layout = this.layout;
+    return new ChapterPages(id, row.chapterIndex ?? 0, name ?? '', text, (chapter) =>
+      paginateChapter(chapter, layout.env(showAds())),
+    );
+  }
+
+  private storeText(row: NovelChapterBean, text: string): void {
+    if (this.isSimplified) row.content = text;
+    else row.contentTw = text;
+    this.sources.updateChapterRows([row]).catch(() => undefined);
+  }
+
+  /**
+   * Makes sure the chapter at catalogue position `target` is loaded or on its way, while fewer chapters
+   * than the catalogue holds (less one) are loaded.
+   */
+  private fetchAhead(target: number): void {
+    if (this.loadedChapters.length >= this.chapterList.length - 1) return;
+    const row = this.chapterList.find((r) => r.chapterIndex === target);
+    if (!row) return;
+    if (this.loadedChapters.some((c) => c.id === row.chapterId)) return;
+    const text = rowText(row, this.isSimplified);
+    if (hasText(text)) {
+      this.addChapter(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
+      return;
+    }
+    void this.fetchChapter(row);
+  }
+
+  /** One chapter from the service; the loading indicator shows until the request ends, however it ends. */
+  private fetchChapter(row: NovelChapterBean): Promise<ChapterPages | null> {
+    const index = row.chapterIndex ?? 0;
+    const under = this.fetching.get(index);
+    if (under) return under;
+    const open = this.openGeneration;
+    const isSimplified = this.isSimplified;
+    this.sources.showLoading();
+    const request = this.sources
+      .getBookChapterInfo(row.chapterId ?? 0, isSimplified ? 1 : 0)
+      .catch(() => null)
+      .then((answer) => {
+        const data = answer?.data;
+        if (!data || !hasText(data.content)) return null;
+        if (isSimplified) row.content = data.content;
+        else row.contentTw = data.content;
+        this.sources.updateChapterRows([row]).catch(() => undefined);
+        if (open !== this.openGeneration) return null;
+        const chapter = new ChapterPages(
+          data.id ?? 0,
+          data.chapter_index ?? index,
+          data.chapter_name ?? '',
+          data.content,
+          (c) => paginateChapter(c, this.layout.env(this.showAds())),
+        );
+        this.addChapter(chapter);
+        return chapter;
+      })
+      .finally(() => {
+        this.sources.dismissLoading();
+        this.fetching.delete(index);
+      });
+    this.fetching.set(index, request);
+    return request;
+  }
+
+  /** Keeps a newly loaded chapter, and puts it straight into its window slot if that slot waits for it. */
+  private addChapter(chapter: ChapterPages): void {
+    if (this.loadedChapters.some((c) => c.index === chapter.index)) return;
+    const at = this.loadedChapters.findIndex((c) => c.index > chapter.index);
+    if (at < 0) this.loadedChapters.push(chapter);
+    else this.loadedChapters.splice(at, 0, chapter);
+
+    const slot = chapter.index - this.chapterIndex + 1;
+    if (slot < 0 || slot > 2 || this.chapterWindow[slot] || (slot === 0 && this.chapterIndex < 1)) return;
+    this.chapterWindow[slot] = chapter;
+    if (slot === 1) {
+      this.isLoaded = true;
+      if (this.landOnLastPageOf === chapter.index) {
+        this.landOnLastPageOf = null;
+        this.setCurrentPage(this.lastPageIndex());
+        return;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** When the window moved onto a chapter that is not loaded, fetch it and show the loading page meanwhile. */
+  private fetchCurrentWhenMissing(): void {
+    if (this.chapterWindow[1]) return;
+    const row = this.chapterList.find((r) => r.chapterIndex === this.chapterIndex);
+    if (!row) return;
+    const text = rowText(row, this.isSimplified);
+    if (hasText(text)) {
+      this.addChapter(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
+      return;
+    }
+    this.isLoaded = false;
+    this.notifyListeners();
+    const open = this.openGeneration;
+    const waitingFor = this.chapterIndex;
+    void this.fetchChapter(row).then(() => {
+      if (open !== this.openGeneration || this.chapterIndex !== waitingFor || this.isLoaded) return;
+      // Nothing came: the error page with its retry shows.
+      this.isLoaded = true;
+      this.notifyListeners();
+    });
+  }
+
+  /** Lays out the window's chapters in idle time, so reaching a chapter's edge never waits for a layout. */
+  private layOutWindowWhenIdle(): void {
+    if (typeof requestIdleCallback !== 'function' || this.idleLayout !== null) return;
+    this.idleLayout = requestIdleCallback((deadline) => {
+      this.idleLayout = null;
+      for (const chapter of this.chapterWindow) {
+        if (!chapter || chapter.hasPages) continue;
+        // Never during a turn, and only while the frame has time left; try again later otherwise.
+        if (this.isPageTurning || deadline.timeRemaining() < 8) {
+          this.layOutWindowWhenIdle();
+          return;
+        }
+        void chapter.pages;
+      }
+    });
+  }
+}
