@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { errorEnvelope, registerApi } from './api/dispatch.ts';
+import { registerAuxRoutes } from './aux/auxRoutes.ts';
+import type { ServiceConfig } from './config.ts';
+import { type Db, openDatabase } from './db/schema.ts';
+import { registerDevRoutes } from './dev/devRoutes.ts';
+import { FaultTable } from './dev/faults.ts';
+
+export interface BookService {
+  app: FastifyInstance;
+  db: Db;
+  faults: FaultTable;
+  /** Whether the database was created by this start (and so needs its catalogue). */
+  isNew: boolean;
+  close(): Promise<void>;
+}
+
+/** The headers the app sends with every API call, and those of an object-storage upload. */
+const ALLOWED_HEADERS = [
+  'content-type',
+  'projectId',
+  'appClient',
+  'channel',
+  'version',
+  'Authorization',
+  'sign',
+  'x-oss-access-key-id',
+  'x-oss-security-token',
+];
+
+/**
+ * Builds the service on a database in `config.dataDir` (or in memory with `inMemory`): the API, the
+ * auxiliary endpoints, the dev endpoints when enabled, and the built app at "/".
+ */
+export async function buildService(
+  config: ServiceConfig,
+  options: { inMemory?: boolean } = {},
+): Promise<BookService> {
+  const { db, isNew } = openDatabase(options.inMemory ? null : config.dataDir);
+  // No request logging: headers and bodies carry tokens and signatures.
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const faults = new FaultTable();
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+
+  // Bodies reach the handlers as text or bytes: the API reads JSON itself, keeping 1 and 1.0 apart.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', faults.hook());
+  registerApi(app, db, config);
+  registerAuxRoutes(app, db, config);
+  if (config.devEndpoints) registerDevRoutes(app, db, config, faults);
+
+  const dist = config.appDist;
+  const hasApp = dist !== null && existsSync(join(dist, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && hasApp) return reply.sendFile('index.html');
+    if (request.method === 'POST')
+      return reply.code(404).type('application/json').send(errorEnvelope(404, '接口不存在'));
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  return {
+    app,
+    db,
+    faults,
+    isNew,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

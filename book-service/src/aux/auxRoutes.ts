@@ -1,0 +1,161 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { fontPath } from '../books/fonts.ts';
+import type { ServiceConfig } from '../config.ts';
+import { dateTimeText } from '../db/books.ts';
+import { credentialsAllowUpload, getObject, isAcceptedObjectKey, OSS_BUCKET, putObject } from '../db/oss.ts';
+import type { Db } from '../db/schema.ts';
+import { AGREEMENT_PAGES, agreementHtml } from './agreements.ts';
+import { coverSvg } from './covers.ts';
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const IMAGE_TYPES = /^image\/(png|jpe?g|gif|webp|bmp|heic)$/;
+
+/** "2024-03-01T12:00:00.123+08:00": local time with its offset, as the public time service writes it. */
+export function isoWithOffset(ms: number): string {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const p = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
+  const millis = String(d.getMilliseconds()).padStart(3, '0');
+  return `${dateTimeText(ms).replace(' ', 'T')}.${millis}${sign}${p(offset / 60)}:${p(offset % 60)}`;
+}
+
+const COMPLAINT_TEXT_KEYS = [
+  'projectId',
+  'appClient',
+  'channel',
+  'version',
+  'oaid',
+  'contact',
+  'desc',
+  'type',
+  'imgUrl',
+];
+
+export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceConfig): void {
+  // The complaint endpoint is plain HTTP: no signature, an answer whose "code" 200 means accepted.
+  app.post('/api/feedback/submitComplaint', async (request) => {
+    const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
+    if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) {
+      return { code: 400, msg: '请求内容必须是JSON对象' };
+    }
+    const body = b as Record<string, unknown>;
+    for (const k of COMPLAINT_TEXT_KEYS) {
+      if (typeof body[k] !== 'string') return { code: 400, msg: `参数${k}应为文本` };
+    }
+    if (typeof body.userId !== 'number' || !Number.isInteger(body.userId))
+      return { code: 400, msg: '参数userId应为整数' };
+    const text = (k: string) => (body[k] as string).slice(0, 2000);
+    if (text('desc').trim() === '') return { code: 400, msg: '请填写投诉内容' };
+    db.prepare(
+      `INSERT INTO complaints (user_id, project_id, app_client, channel, version, oaid, contact, description, type,
+        img_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      body.userId,
+      text('projectId'),
+      text('appClient'),
+      text('channel'),
+      text('version'),
+      text('oaid'),
+      text('contact'),
+      text('desc'),
+      text('type'),
+      text('imgUrl'),
+      config.now(),
+    );
+    return { code: 200, msg: '提交成功' };
+  });
+
+  app.get('/app/tools/getCurrentTime', async () => ({
+    code: 200,
+    msg: 'success',
+    data: { dateTime: dateTimeText(config.now()) },
+  }));
+
+  app.get('/api/ip', async (request) => ({ datetime: isoWithOffset(config.now()), client_ip: request.ip }));
+
+  for (const page of AGREEMENT_PAGES) {
+    app.get(page.path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(agreementHtml(page)),
+    );
+  }
+
+  app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
+    const path = fontPath(config.dataDir, request.params.file);
+    if (!path || !existsSync(path)) return reply.code(404).send({ error: 'no such font' });
+    const bytes = readFileSync(path);
+    return reply
+      .type('font/woff')
+      .header('content-length', String(statSync(path).size))
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
+  });
+
+  app.get<{ Params: { id: string } }>('/covers/:id', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.id);
+    const row = match
+      ? (db.prepare('SELECT book_name, author FROM books WHERE id = ?').get(Number(match[1])) as
+          | { book_name: string; author: string }
+          | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send({ error: 'no such cover' });
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(coverSvg(row.book_name, row.author));
+  });
+
+  app.put<{ Params: { bucket: string; '*': string } }>(
+    '/oss/:bucket/*',
+    { bodyLimit: MAX_UPLOAD_BYTES },
+    async (request, reply) => {
+      const { bucket } = request.params;
+      const objectKey = request.params['*'];
+      const keyId = request.headers['x-oss-access-key-id'];
+      const securityToken = request.headers['x-oss-security-token'];
+      if (typeof keyId !== 'string' || typeof securityToken !== 'string') {
+        return reply.code(403).send({ error: 'missing credentials' });
+      }
+      if (!credentialsAllowUpload(db, keyId, securityToken, config.now())) {
+        return reply.code(403).send({ error: 'credentials are wrong or expired' });
+      }
+      if (bucket !== OSS_BUCKET) return reply.code(404).send({ error: 'no such bucket' });
+      if (!isAcceptedObjectKey(objectKey))
+        return reply.code(403).send({ error: 'object keys must lie under report/' });
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ error: 'empty body' });
+      const type = String(request.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim()
+        .toLowerCase();
+      putObject(
+        db,
+        objectKey,
+        IMAGE_TYPES.test(type) ? type : 'application/octet-stream',
+        bytes,
+        config.now(),
+      );
+      return { url: `${request.protocol}://${request.host}/oss/${bucket}/${objectKey}` };
+    },
+  );
+
+  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
+    const object = getObject(db, request.params.bucket, request.params['*']);
+    if (!object) return reply.code(404).send({ error: 'no such object' });
+    // Served as a download unless it is an image, so an upload can never run as a page here.
+    return reply
+      .type(object.content_type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(object.bytes);
+  });
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,71 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from './schema.ts';
+
+/** The one bucket of the local object storage; complaint images go under "report/". */
+export const OSS_BUCKET = 'novel-report';
+export const OSS_REGION = 'oss-local';
+export const UPLOAD_PREFIX = 'report/';
+
+export interface OssCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiresAt: number;
+}
+
+export function issueOssCredentials(db: Db, userId: number, now: number, lifetimeMs: number): OssCredentials {
+  const c: OssCredentials = {
+    accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
+    accessKeySecret: randomBytes(24).toString('base64url'),
+    securityToken: randomBytes(48).toString('base64url'),
+    expiresAt: now + lifetimeMs,
+  };
+  db.prepare(
+    'INSERT INTO oss_credentials (access_key_id, access_key_secret, security_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(c.accessKeyId, c.accessKeySecret, c.securityToken, userId, c.expiresAt);
+  return c;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Whether an upload's credentials were issued here, match each other and have not expired. */
+export function credentialsAllowUpload(
+  db: Db,
+  accessKeyId: string,
+  securityToken: string,
+  now: number,
+): boolean {
+  const row = db
+    .prepare('SELECT security_token, expires_at FROM oss_credentials WHERE access_key_id = ?')
+    .get(accessKeyId) as { security_token: string; expires_at: number } | undefined;
+  return !!row && row.expires_at > now && sameText(row.security_token, securityToken);
+}
+
+/** Object keys the storage takes: under "report/", plain path segments, no "..", no empty parts. */
+export function isAcceptedObjectKey(objectKey: string): boolean {
+  if (!objectKey.startsWith(UPLOAD_PREFIX) || objectKey.length > 300) return false;
+  const parts = objectKey.split('/');
+  return parts.every((p) => p !== '' && p !== '.' && p !== '..' && /^[\w.-]+$/.test(p));
+}
+
+export function putObject(db: Db, objectKey: string, contentType: string, bytes: Buffer, now: number): void {
+  db.prepare(
+    `INSERT INTO objects (bucket, object_key, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(bucket, object_key) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
+       created_at = excluded.created_at`,
+  ).run(OSS_BUCKET, objectKey, contentType, bytes, now);
+}
+
+export function getObject(
+  db: Db,
+  bucket: string,
+  objectKey: string,
+): { content_type: string; bytes: Buffer } | undefined {
+  return db
+    .prepare('SELECT content_type, bytes FROM objects WHERE bucket = ? AND object_key = ?')
+    .get(bucket, objectKey) as { content_type: string; bytes: Buffer } | undefined;
+}

@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from '../config.ts';
+import { latestSmsCode, MOBILE_PATTERN, mintGrant } from '../db/grants.ts';
+import type { Db } from '../db/schema.ts';
+import { FAULT_MODES, type Fault, type FaultMode, type FaultTable, MAX_DELAY_MS } from './faults.ts';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+type Body = Record<string, unknown>;
+
+function bad(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error });
+}
+
+function bodyOf(request: FastifyRequest): Body | null {
+  const b = request.body;
+  if (b === undefined || b === null || b === '') return {};
+  if (typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b)) return b as Body;
+  if (typeof b === 'string' || Buffer.isBuffer(b)) {
+    try {
+      const parsed: unknown = JSON.parse(b.toString());
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Body)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+const optText = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : null);
+
+/**
+ * The dev-only endpoints the simulated host and the tests use (see book-service/README.md).
+ * Registered only with the dev flag, and answering only callers on this machine.
+ */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  db: Db,
+  config: ServiceConfig,
+  faults: FaultTable,
+): void {
+  app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!LOOPBACK.test(request.ip))
+          return reply.code(403).send({ error: 'dev endpoints answer loopback only' });
+      });
+
+      dev.post('/wechat/code', async (request, reply) => {
+        const b = bodyOf(request);
+        if (!b) return bad(reply, 'body must be a JSON object');
+        const openId = optText(b.openId);
+        const nickname = optText(b.nickname);
+        const headImgUrl = optText(b.headImgUrl);
+        if (openId === null || nickname === null || headImgUrl === null) {
+          return bad(reply, 'openId, nickname and headImgUrl must be strings');
+        }
+        const subject = openId || `wx_${randomBytes(8).toString('hex')}`;
+        const grant = mintGrant(
+          db,
+          'wechat',
+          { subject, nickname: nickname ?? '微信用户', head_img_url: headImgUrl ?? '' },
+          config.now(),
+          config.codeLifetimeMs,
+        );
+        return { code: grant.code, openId: subject, expiresAt: grant.expiresAt };
+      });
+
+      dev.post('/oneclick/token', async (request, reply) => {
+        const b = bodyOf(request);
+        if (!b) return bad(reply, 'body must be a JSON object');
+        const mobile = optText(b.mobile);
+        if (!mobile || !MOBILE_PATTERN.test(mobile))
+          return bad(reply, 'mobile must be a mainland mobile number');
+        const grant = mintGrant(
+          db,
+          'oneclick',
+          { subject: mobile, nickname: '', head_img_url: '' },
+          config.now(),
+          config.codeLifetimeMs,
+        );
+        return { accessToken: grant.code, mobile, expiresAt: grant.expiresAt };
+      });
+
+      dev.post('/sms/latest', async (request, reply) => {
+        const b = bodyOf(request);
+        const mobile = b ? optText(b.mobile) : null;
+        if (!mobile) return bad(reply, 'mobile must be a string');
+        const sms = latestSmsCode(db, mobile);
+        return sms ? { mobile, ...sms } : reply.code(404).send({ error: 'no code sent to this number' });
+      });
+
+      dev.get('/faults', async () => ({ faults: faults.list() }));
+
+      dev.post('/faults', async (request, reply) => {
+        const b = bodyOf(request);
+        if (!b) return bad(reply, 'body must be a JSON object');
+        const { path, mode, code, msg, delayMs, times } = b;
+        if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/__dev/')) {
+          return bad(reply, 'path must be a service path beginning with "/"');
+        }
+        if (!FAULT_MODES.includes(mode as FaultMode))
+          return bad(reply, `mode must be one of ${FAULT_MODES.join(', ')}`);
+        const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+        if (code !== undefined && (!isInt(code) || code === 200))
+          return bad(reply, 'code must be an integer other than 200');
+        if (msg !== undefined && typeof msg !== 'string') return bad(reply, 'msg must be a string');
+        if (
+          delayMs !== undefined &&
+          (!isInt(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS)
+        ) {
+          return bad(reply, `delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+        }
+        if (times !== undefined && (!isInt(times) || (times as number) < 1))
+          return bad(reply, 'times must be a positive integer');
+        const fault: Fault = {
+          mode: mode as FaultMode,
+          ...(code !== undefined && { code: code as number }),
+          ...(msg !== undefined && { msg: msg as string }),
+          delayMs: (delayMs as number | undefined) ?? (mode === 'delay' ? 1000 : 0),
+          ...(times !== undefined && { times: times as number }),
+        };
+        faults.set(path, fault);
+        return { faults: faults.list() };
+      });
+
+      dev.post('/faults/reset', async (request, reply) => {
+        const b = bodyOf(request);
+        if (!b) return bad(reply, 'body must be a JSON object');
+        if (b.path !== undefined && typeof b.path !== 'string') return bad(reply, 'path must be a string');
+        faults.reset(b.path as string | undefined);
+        return { faults: faults.list() };
+      });
+    },
+    { prefix: '/__dev' },
+  );
+}
