@@ -97,7 +97,7 @@ export async function showConfirmDialog(
         onConfirm={() => close(true)}
       />
     ),
-    { barrierDismissible: false, canPop: false },
+    { barrierDismissible: false, backDismissible: false },
   );
   return result === true;
 }

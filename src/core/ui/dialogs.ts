@@ -1,18 +1,32 @@
 /**
- * Modal dialogs over the current page, kept as a stack that the overlay host draws. The navigator
- * meets them through `popTopDialog` (the back key), `closeTopDialog` and `closeAllDialogs` (leaving
- * pages), and `dialogStack.subscribe` (to know whether a dialog is on top).
+ * Modal dialogs over the current page. Until a navigator takes them over (`registerDialogPresenter`),
+ * they are kept as a stack that the overlay host draws, and the navigator meets them through
+ * `popTopDialog` (the back key), `closeTopDialog` and `closeAllDialogs` (leaving pages).
  */
 import type { ReactNode } from 'react';
+import { cssColor } from './colors.ts';
 import { Observable } from './overlay/store.ts';
 
 export interface DialogOptions {
   /** A tap on the dimmed background closes the dialog without a result. */
   barrierDismissible?: boolean;
   /** The back key may close it; a dialog that refuses stays open. */
-  canPop?: boolean;
-  /** Dim colour of the background, ARGB. */
+  backDismissible?: boolean;
+  /** Dim colour of the background, ARGB; black at 54 % when not given. */
   barrierColor?: number;
+}
+
+/** Shows a dialog somewhere else (the navigator's own stack); answers the result it closed with. */
+export type DialogPresenter = <T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: { barrierDismissible: boolean; backDismissible: boolean; barrierColor: string },
+) => Promise<T | undefined>;
+
+let presenter: DialogPresenter | undefined;
+
+/** Hands every further dialog to `next` (or back to the overlay host with undefined). */
+export function registerDialogPresenter(next: DialogPresenter | undefined): void {
+  presenter = next;
 }
 
 export interface DialogEntry {
@@ -24,6 +38,8 @@ export interface DialogEntry {
 
 export const dialogStack = new Observable<readonly DialogEntry[]>([]);
 
+const DEFAULT_BARRIER = 0x8a000000;
+
 let nextId = 1;
 
 /** Opens a dialog; resolves with the result it was closed with (undefined when none). */
@@ -31,6 +47,14 @@ export function showDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
+  const resolved: Required<DialogOptions> = {
+    barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+  };
+  if (presenter) {
+    return presenter(render, { ...resolved, barrierColor: cssColor(resolved.barrierColor) });
+  }
   return new Promise((resolve) => {
     const id = nextId++;
     const close = (result?: unknown) => {
@@ -43,11 +67,7 @@ export function showDialog<T>(
       id,
       render: render as DialogEntry['render'],
       close,
-      options: {
-        barrierDismissible: options.barrierDismissible ?? true,
-        canPop: options.canPop ?? true,
-        barrierColor: options.barrierColor ?? 0x8a000000,
-      },
+      options: resolved,
     };
     dialogStack.set([...dialogStack.get(), entry]);
   });
@@ -64,7 +84,7 @@ export function openDialogCount(): number {
 export function popTopDialog(): boolean {
   const top = dialogStack.get().at(-1);
   if (!top) return false;
-  if (top.options.canPop) top.close(undefined);
+  if (top.options.backDismissible) top.close(undefined);
   return true;
 }
 

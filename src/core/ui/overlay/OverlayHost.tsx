@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { ASSET_LOAD_SUCCESS } from '../../../assets/assets.ts';
+import { BANNER_SLIDE_MS, type BannerState, bannerState } from '../banner.ts';
 import { BoxView, ImageBoxView } from '../boxView.tsx';
 import { cssColor, parseHexColor, WHITE, withOpacity } from '../colors.ts';
 import { type DialogEntry, dialogStack } from '../dialogs.ts';
@@ -19,6 +20,8 @@ function useObservable<T>(o: Observable<T>): T {
 
 const KEYFRAMES = `
 @keyframes app-overlay-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes app-banner-in { from { transform: translateY(-120%) } to { transform: translateY(0) } }
+@keyframes app-banner-out { from { transform: translateY(0) } to { transform: translateY(-120%) } }
 @keyframes app-fading-circle { 0%, 39%, 100% { opacity: 0 } 40% { opacity: 1 } }
 `;
 
@@ -26,12 +29,14 @@ export function OverlayHost() {
   const dialogs = useObservable(dialogStack);
   const loading = useObservable(loadingState);
   const toast = useObservable(toastState);
+  const banner = useObservable(bannerState);
   return (
     <>
       <style>{KEYFRAMES}</style>
       {dialogs.map((d) => (
         <DialogLayer key={d.id} entry={d} />
       ))}
+      {banner ? <Banner key={banner.id} state={banner} /> : null}
       {loading ? <LoadingLayer state={loading} /> : null}
       {toast ? (
         <div
@@ -68,6 +73,30 @@ export function OverlayHost() {
         </div>
       ) : null}
     </>
+  );
+}
+
+function Banner({ state }: { state: BannerState }) {
+  return (
+    <div
+      role="status"
+      data-testid="notice-banner"
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top) + 10px)',
+        left: 20,
+        right: 20,
+        zIndex: 1500,
+        background: cssColor(0xff303030),
+        color: '#fff',
+        borderRadius: 10,
+        padding: 16,
+        animation: `${state.leaving ? 'app-banner-out' : 'app-banner-in'} ${BANNER_SLIDE_MS}ms ease-out both`,
+      }}
+    >
+      <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 6 }}>{state.title}</div>
+      <div style={{ fontSize: 14, lineHeight: 1.5 }}>{state.message}</div>
+    </div>
   );
 }
 

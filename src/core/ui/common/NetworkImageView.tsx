@@ -1,0 +1,124 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { assetUrl } from '../../../assets/assets.ts';
+import { debugPrint } from '../../utils/log.ts';
+import { MaterialGlyph, MaterialIcon } from '../MaterialIcon.tsx';
+
+export interface NetworkImageViewProps {
+  url?: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * An image from the network, cropped to cover its box. The browser's HTTP cache is the image cache.
+ * While it loads a grey box with a small spinner shows; a failure shows a grey box with a broken-image
+ * glyph and writes one log line.
+ */
+export function NetworkImageView({ url, width, height, radius }: NetworkImageViewProps) {
+  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  useEffect(() => setPhase(url ? 'loading' : 'failed'), [url]);
+  const frame: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    overflow: radius && radius > 0 ? 'hidden' : undefined,
+    borderRadius: radius && radius > 0 ? radius : undefined,
+    flex: 'none',
+  };
+  return (
+    <div style={frame} data-testid="network-image" data-phase={phase}>
+      {url ? (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setPhase('loaded')}
+          onError={() => {
+            debugPrint(`[FNetworkImage] 图片加载失败: ${url}`);
+            setPhase('failed');
+          }}
+          style={{
+            display: phase === 'failed' ? 'none' : 'block',
+            width: width ?? '100%',
+            height: height ?? '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+          }}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <div style={{ ...cover, background: '#f5f5f5' }}>
+          <Spinner />
+        </div>
+      ) : null}
+      {phase === 'failed' ? (
+        <div style={{ ...cover, background: '#f0f0f0' }} data-testid="network-image-error">
+          <MaterialIcon glyph={MaterialGlyph.brokenImage} size={24} color={0xffcccccc} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function Spinner() {
+  return (
+    <span
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        width: 20,
+        height: 20,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid #cccccc',
+        borderTopColor: 'transparent',
+        animation: 'app-spin 0.9s linear infinite',
+      }}
+    >
+      <style>{'@keyframes app-spin { to { transform: rotate(360deg) } }'}</style>
+    </span>
+  );
+}
+
+export interface AvatarViewProps {
+  url?: string;
+  size: number;
+  /** Half of `size` (a circle) when unset. */
+  radius?: number;
+  fallbackAsset: string;
+}
+
+/** A round picture from the network, or the fallback asset when there is none or it fails. */
+export function AvatarView({ url, size, radius, fallbackAsset }: AvatarViewProps) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  const src = url && !failed ? url : assetUrl(fallbackAsset);
+  return (
+    <img
+      data-testid="avatar"
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        objectFit: 'cover',
+        borderRadius: radius ?? size / 2,
+        flex: 'none',
+      }}
+    />
+  );
+}
