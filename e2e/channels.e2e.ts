@@ -127,3 +127,50 @@ test('settings given before load shape the answers; exitProcess drops the curtai
     await s.close();
   }
 });
+
+interface AdHooks {
+  showReward(id: string): Promise<unknown>;
+  showInterstitial(id: string): Promise<unknown>;
+  requestUninstall(packageName: string): void;
+}
+
+test('the host draws reward videos with their countdown, interstitials and the uninstall dialog', async () => {
+  const s = await openSession();
+  try {
+    await openHarness(s.page, s.app.baseUrl, { durations: { rewardMs: 1500, interstitialMs: 800 } });
+    const subjects = s.page.getByTestId('channels-subjects');
+    await s.page.evaluate(() => (window.__test!.channels as AdHooks).showReward('r1'));
+    const reward = s.page.getByTestId('host-sim-reward');
+    await reward.getByText(/秒后可获得奖励/).waitFor();
+    assert.equal(await reward.getByTestId('host-sim-business-id').innerText(), 'ID: SIM-0001');
+    await s.shot('channels-reward');
+    await subjects.getByText('onRewardReward r1').waitFor();
+    await reward.getByTestId('host-sim-reward-close').click();
+    await subjects.getByText('onRewardClose r1').waitFor();
+
+    await s.page.evaluate(() => (window.__test!.channels as AdHooks).showInterstitial('i1'));
+    const close = s.page.getByTestId('host-sim-interstitial-close');
+    await close.waitFor();
+    assert.equal(await close.isDisabled(), true);
+    await close.click({ timeout: 5000 });
+    await subjects.getByText('onInterstitialClose i1').waitFor();
+    assert.deepEqual(await subjects.locator('li').allInnerTexts(), [
+      'onRewardShow r1',
+      'onRewardReward r1',
+      'onRewardClose r1',
+      'onInterstitialLoaded i1',
+      'onInterstitialShow i1',
+      'onInterstitialClose i1',
+    ]);
+
+    await s.page.evaluate(() => (window.__test!.channels as AdHooks).requestUninstall('com.example.novel'));
+    const dialog = s.page.getByTestId('host-sim-uninstall');
+    assert.equal(await dialog.getByTestId('host-sim-uninstall-package').innerText(), 'com.example.novel');
+    await dialog.getByTestId('host-sim-uninstall-cancel').click();
+    assert.equal(await dialog.count(), 0);
+    assert.equal(await s.page.locator('#root').isVisible(), true);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

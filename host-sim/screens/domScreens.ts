@@ -95,7 +95,7 @@ function interstitial(options: InterstitialScreenOptions): Promise<void> {
 
 function reward(options: RewardScreenOptions): Promise<void> {
   return new Promise((resolve) => {
-    const { surface, close } = openSurface('host-sim-reward', '激励视频广告');
+    const { surface, close } = openSurface('host-sim-reward', '激励视频广告', '#111');
     const label = element('div', { testId: 'host-sim-reward-countdown' });
     const stop = countdown(
       options.rewardAfterMs,

@@ -86,6 +86,16 @@ async function channelsHarness(container: HTMLElement): Promise<void> {
   testHooks().channels = {
     outcome,
     showSplash: (adUUID: string) => bridge.channel.invoke('showSplashAd', splashArgs(adUUID)),
+    showReward: (adUUID: string) =>
+      bridge.channel.invoke('showRewardVideoAd', {
+        adUUID,
+        forceShowBlackAd: false,
+        isShowErrorToast: false,
+        isShowLoadingToast: true,
+        isShowBusinessId: true,
+      }),
+    showInterstitial: (adUUID: string) => bridge.channel.invoke('showInterstitialAd', { adUUID }),
+    requestUninstall: (packageName: string) => host.requestUninstall(packageName),
     getVariableChannel: () => bridge.getVariableChannel(),
     exitProcess: () => host.exitProcess(),
   };
