@@ -71,7 +71,15 @@ export function FadeButton(p: FadeButtonProps) {
       type="button"
       disabled={!enabled}
       data-testid={p.testId}
-      onClick={p.onPressed}
+      onClick={
+        p.onPressed
+          ? (e) => {
+              // The innermost tap target takes the tap alone, as the kit's boxes do.
+              e.stopPropagation();
+              p.onPressed?.();
+            }
+          : undefined
+      }
       onPointerDown={enabled ? down : undefined}
       onPointerUp={enabled ? up : undefined}
       onPointerCancel={enabled ? up : undefined}

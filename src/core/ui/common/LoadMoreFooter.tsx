@@ -142,7 +142,9 @@ export function LoadMoreFooter({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const start = (e: TouchEvent) => dragStart(e.touches[0]?.clientY ?? 0);
+    const start = (e: TouchEvent) => {
+      drag.current = { startY: e.touches[0]?.clientY ?? 0, mode: 'none' };
+    };
     const move = (e: TouchEvent) => {
       if (moveRef.current(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
     };
@@ -211,7 +213,7 @@ export function LoadMoreFooter({
           }}
         >
           <HeaderIcon status={state.header} />
-          <span>{HEADER_TEXT[state.header]}</span>
+          <span data-testid="refresh-header-text">{HEADER_TEXT[state.header]}</span>
         </div>
         {child ?? children}
         <div ref={footerRef} style={{ height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center' }}>

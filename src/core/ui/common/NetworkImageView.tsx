@@ -101,16 +101,16 @@ export interface AvatarViewProps {
 
 /** A round picture from the network, or the fallback asset when there is none or it fails. */
 export function AvatarView({ url, size, radius, fallbackAsset }: AvatarViewProps) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
-  const src = url && !failed ? url : assetUrl(fallbackAsset);
+  // Remembering which address failed lets a new address try again without an effect.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  const src = url && failedUrl !== url ? url : assetUrl(fallbackAsset);
   return (
     <img
       data-testid="avatar"
       src={src}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUrl(url)}
       style={{
         display: 'block',
         width: size,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '../../screen/screen.ts';
 import { ConfirmButtonView, showConfirmDialog } from '../ConfirmDialog.tsx';
-import { closeAllDialogs, openDialogCount, popTopDialog } from '../dialogs.ts';
+import { closeAllDialogs, openDialogCount, popTopDialog, registerDialogPresenter } from '../dialogs.ts';
 import {
   dismissLoading,
   showDownloadProgress,
@@ -166,5 +166,23 @@ describe('loading overlay', () => {
     fireEvent.click(overlay()!);
     expect(below).not.toHaveBeenCalled();
     expect(overlay()).not.toBeNull();
+  });
+});
+
+describe('dialog presenter seam', () => {
+  it('hands dialogs to a registered presenter with their rules, and back to the host without one', async () => {
+    const presenter = vi.fn(async () => true as never);
+    registerDialogPresenter(presenter);
+    try {
+      await expect(showConfirmDialog('标题')).resolves.toBe(true);
+      expect(presenter).toHaveBeenCalledWith(expect.any(Function), {
+        barrierDismissible: false,
+        backDismissible: false,
+        barrierColor: 'rgba(0, 0, 0, 0.541)',
+      });
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    } finally {
+      registerDialogPresenter(undefined);
+    }
   });
 });
