@@ -66,39 +66,44 @@ function walk(text: string, guess: number, limit: number, h: (n: number) => numb
 /** The rule itself, one character at a time. */
 export const stepwiseSplit: SplitSearch = (q) => walk(q.text, q.guess, q.limit, memoised(q.prefixHeight));
 
-/** The same answer as `stepwiseSplit`, found from the paragraph's line ends. */
+/**
+ * The same answer as `stepwiseSplit`, found from the paragraph's line ends. A line end is where the
+ * whole paragraph breaks; a prefix ending there may hold a character or two more (a character that the
+ * paragraph moved down with a mark that may not begin a line), so the search steps on from there. The
+ * height of a prefix never falls as it grows, so every step the rule would take before that point has
+ * the same outcome and can be skipped.
+ */
 export const findSplit: SplitSearch = (q) => {
-  const ends = q.lineEnds();
-  const h = memoised(q.prefixHeight);
   const { text, guess, limit, lineHeight } = q;
-  const len = text.length;
+  const h = memoised(q.prefixHeight);
   const fitsAtGuess = h(guess) < limit;
-  if (ends.length > 0 && lineHeight > 0) {
-    const candidate = fitsAtGuess
-      ? candidateFrom(ends, Math.ceil(limit / lineHeight) - 1)
-      : Math.min(candidateFrom(ends, Math.floor(limit / lineHeight)), step(text, guess, -1));
-    if (candidate >= 0 && candidate <= len) {
-      if (fitsAtGuess) {
-        // The cut must fit, the next character must not, and the walk from the guess must get there.
-        if (
-          candidate >= guess &&
-          candidate < len &&
-          h(candidate) < limit &&
-          h(step(text, candidate, 1)) >= limit
-        )
-          return candidate;
-      } else {
-        const next = step(text, candidate, 1);
-        if (candidate < guess && h(candidate) <= limit && (next >= guess || h(next) > limit))
-          return candidate;
-      }
+  const ends = lineHeight > 0 ? q.lineEnds() : [];
+  if (ends.length === 0) return walk(text, guess, limit, h);
+  const len = text.length;
+  if (fitsAtGuess) {
+    const from = Math.min(len, Math.max(guess, lineEnd(ends, Math.ceil(limit / lineHeight) - 1)));
+    if (h(from) >= limit) return walk(text, guess, limit, h);
+    let n = from;
+    while (n < len) {
+      const next = step(text, n, 1);
+      if (h(next) >= limit) return n;
+      n = next;
     }
+    return n;
   }
-  return walk(text, guess, limit, h);
+  const below = step(text, guess, -1);
+  const from = Math.max(0, Math.min(below, lineEnd(ends, Math.floor(limit / lineHeight))));
+  if (h(from) > limit) return walk(text, guess, limit, h);
+  let n = from;
+  while (true) {
+    const next = step(text, n, 1);
+    if (next >= guess || h(next) > limit) return n;
+    n = next;
+  }
 };
 
 /** The end of the line `lines` of the whole text (lines counted from 1); 0 for no line. */
-function candidateFrom(ends: number[], lines: number): number {
+function lineEnd(ends: number[], lines: number): number {
   if (lines <= 0) return 0;
   return ends[Math.min(lines, ends.length) - 1];
 }
