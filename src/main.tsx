@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Placeholder() {
-  return <div data-testid="app-root">小说阅读</div>;
-}
+import { createAppNavigator, RootApp } from './app/RootApp.tsx';
+import { startUp } from './app/startUp.ts';
 
 async function main() {
   const container = document.getElementById('root');
@@ -13,11 +11,14 @@ async function main() {
     const harness = loadTestHooks();
     if (harness) return harness(container);
   }
-  createRoot(container).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
+  await startUp(() => {
+    const navigator = createAppNavigator();
+    createRoot(container).render(
+      <StrictMode>
+        <RootApp navigator={navigator} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

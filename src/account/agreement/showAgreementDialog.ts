@@ -1,0 +1,83 @@
+import { createElement } from 'react';
+import type { BaseController } from '../../core/base/baseController.ts';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { currentNavigator } from '../../core/navigation/current.ts';
+import { AppGlobals } from '../../core/state/appGlobals.ts';
+import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
+import { Preferences } from '../../core/storage/preferences.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+import { exitApp } from '../youth/exitApp.ts';
+import { AgreementDialog } from './AgreementDialog.tsx';
+
+export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
+export const AGREEMENT_LINK_COLOR = '#FFBB34';
+export type AgreementDialogScene = 'splash' | 'main';
+export const AgreementDialogSceneValue: Record<AgreementDialogScene, number> = { splash: 1, main: 2 };
+
+/** The permissions the app asks for, one explanation each. */
+export function permissionNotes(appName: string): string[] {
+  return [`请允许${appName}获取您的存储权限,用于读取图片、PDF等文件`];
+}
+
+/**
+ * Shows the agreement dialog over the current page unless the agreements were accepted before; runs
+ * `action` once they are. The dialog closes only by "同意" (and "不同意" ends the app).
+ */
+export async function showAgreementDialog(
+  action: (() => void) | undefined,
+  scene: AgreementDialogScene,
+  owner: BaseController,
+): Promise<void> {
+  if (Preferences.getBool(PRIVACY_ACCEPT_KEY)) {
+    action?.();
+    return;
+  }
+  const businessId = await AdBridge.instance.getBusinessId();
+  if (scene === 'main') {
+    debugPrint('== [D] Main Target ==');
+    // The feed-ad view below the dialog comes with the native feed ads; the visibility is decided now.
+    await owner.updateFeedAdVisibility();
+  }
+  const requiresTick =
+    scene === 'splash' &&
+    AppGlobals.variableChannel === '003' &&
+    UserRoleHolder.instance.role === UserRole.blacklisted;
+  const navigator = currentNavigator();
+  if (!navigator) return;
+  const appName = AppGlobals.packageInfo.appName;
+  void navigator.showDialog(
+    (close) =>
+      createElement(AgreementDialog, {
+        appName,
+        businessId,
+        requiresTick,
+        linkColor: AGREEMENT_LINK_COLOR,
+        permissions: permissionNotes(appName),
+        onAgree: () => {
+          close();
+          void acceptAgreement(scene, action);
+        },
+        onRefuse: exitApp,
+        onUserAgreement: () => owner.openUserAgreement(),
+        onPrivacyPolicy: () => owner.openPrivacyPolicy(),
+      }),
+    { name: 'agreement', barrierDismissible: false, backDismissible: false },
+  );
+}
+
+/** The dialog has closed: tell the host (splash scene), remember the acceptance, go on. */
+export async function acceptAgreement(
+  scene: AgreementDialogScene,
+  action: (() => void) | undefined,
+): Promise<void> {
+  if (scene === 'splash') {
+    try {
+      await AdBridge.instance.acceptedAgreementForSplash();
+    } catch (error) {
+      // The user did accept; the host's bookkeeping failing must not undo that.
+      debugPrint(`[Agreement] acceptedAgreementForSplash failed: ${String(error)}`);
+    }
+  }
+  await Preferences.putBool(PRIVACY_ACCEPT_KEY, true);
+  action?.();
+}

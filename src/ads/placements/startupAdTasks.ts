@@ -1,0 +1,58 @@
+import type { BaseController } from '../../core/base/baseController.ts';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+import { newAdUUID } from '../requests/adRequests.ts';
+import { type PopupTask, TaskQueue } from './taskQueue.ts';
+
+/** The second interstitial of an ascribed user comes this long after the first task. */
+export const DELAYED_INTERSTITIAL_MS = 15_000;
+
+function adOwner(): BaseController | undefined {
+  return StartupPopupSettings.adOwner as BaseController | undefined;
+}
+
+const nothing = () => {};
+
+export const interstitialTask: PopupTask = (done) => {
+  const owner = adOwner();
+  if (!owner) return done();
+  return owner.showInterstitial({ adUUID: newAdUUID(), onLoaded: nothing, onShow: nothing, onClose: done });
+};
+
+export const firstInterstitialTask: PopupTask = async (done) => {
+  if (!(await AdBridge.instance.isAscribeUser())) return interstitialTask(done);
+  const owner = adOwner();
+  if (!owner) return done();
+  await owner.showCustomCountInterstitial({
+    adUUID: newAdUUID(),
+    onLoaded: nothing,
+    onShow: nothing,
+    onClose: done,
+  });
+};
+
+export const delayedInterstitialTask: PopupTask = async (done) => {
+  if (await AdBridge.instance.isAscribeUser()) {
+    setTimeout(() => void interstitialTask(nothing), DELAYED_INTERSTITIAL_MS);
+  }
+  done();
+};
+
+/**
+ * The start-up popups, one at a time: the interstitials, the agreement when it is still due (not on a
+ * return from the background), the extra tasks, and then the end-of-queue action.
+ */
+export function runStartupAdTasks(resume = false): TaskQueue {
+  const s = StartupPopupSettings;
+  const tasks: PopupTask[] = [firstInterstitialTask, delayedInterstitialTask];
+  if (!resume && s.isAgreementAccepted?.() === false) {
+    tasks.push(s.agreementTask as PopupTask, interstitialTask);
+  }
+  tasks.push(...(s.extraTasks as PopupTask[]));
+  const onAllDone =
+    s.onAllDone && (!resume || s.allDoneOnResume) ? s.onAllDone : () => debugPrint('All tasks completed');
+  const queue = new TaskQueue(onAllDone);
+  queue.addAll(tasks);
+  return queue;
+}

@@ -1,0 +1,61 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { exitApp } from '../account/youth/exitApp.ts';
+import { installBackKey } from '../core/navigation/backKey.ts';
+import { registerNavigator } from '../core/navigation/current.ts';
+import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
+import { AppNavigator } from '../core/navigation/navigator.ts';
+import { PhoneFrame } from '../core/screen/PhoneFrame.tsx';
+import { AppGlobals } from '../core/state/appGlobals.ts';
+import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { readPackageInfo } from './packageInfo.ts';
+import { appRoutes, INITIAL_ROUTE } from './routes.tsx';
+
+/** The app's one navigator, made with the root view. */
+export function createAppNavigator(): AppNavigator {
+  const navigator = new AppNavigator({ routes: appRoutes, onExit: exitApp });
+  registerNavigator(navigator);
+  void navigator.offAllNamed(INITIAL_ROUTE);
+  return navigator;
+}
+
+/**
+ * The root view: the phone-sized screen, the page stack from "/splash" on, and above it the host of
+ * dialogs, the loading overlay and the toasts. The reader's notifiers are app-wide and made at first use.
+ */
+export function RootApp({ navigator }: { navigator: AppNavigator }) {
+  const [appName, setAppName] = useState(AppGlobals.packageInfo.appName);
+  useEffect(() => installBackKey(navigator), [navigator]);
+  useEffect(() => {
+    document.documentElement.lang = 'zh';
+    let live = true;
+    void readPackageInfo().then((info) => {
+      AppGlobals.packageInfo = info;
+      if (live) setAppName(info.appName);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    document.title = appName;
+  }, [appName]);
+  return (
+    <PhoneFrame>
+      <div style={shell} data-testid="app-root">
+        <NavigatorView navigator={navigator} />
+      </div>
+      <OverlayHost />
+    </PhoneFrame>
+  );
+}
+
+const shell: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  // The system font size never changes the app's text.
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+  fontFamily: 'system-ui, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+  color: '#333333',
+  background: '#FBF7EC',
+};

@@ -1,0 +1,88 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useControllerUpdate } from '../../core/controllers/hooks.ts';
+import { controllers } from '../../core/controllers/registry.ts';
+import { useBackInterceptor } from '../../core/navigation/routeContext.ts';
+import { sp } from '../../core/screen/screen.ts';
+import { setSystemBars } from '../systemBars.ts';
+import { MainController } from './mainController.ts';
+import { tabPages } from './tabPages.tsx';
+
+/** The home of the run: four tab pages over a bottom tab bar. */
+export function MainPage() {
+  const [controller] = useState(() => controllers.find(MainController));
+  useControllerUpdate(controller, 'page');
+  useBackInterceptor(() => controller.handleBackPress());
+  useEffect(() => setSystemBars({ navigationBar: 'black', statusIcons: 'dark' }), []);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.tabIndex]));
+  useEffect(() => {
+    if (!built.has(controller.tabIndex)) setBuilt(new Set([...built, controller.tabIndex]));
+  });
+  return (
+    <div style={scaffold} data-testid="main-page">
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {controller.bottomTabs.map((tab, i) => {
+          // A tab page is built the first time it is shown and then kept, with its state.
+          if (!built.has(i) && i !== controller.tabIndex) return null;
+          const Page = tabPages[tab.type];
+          return (
+            <div
+              key={tab.type}
+              style={{ ...tabPageStyle, display: i === controller.tabIndex ? 'block' : 'none' }}
+            >
+              <Page />
+            </div>
+          );
+        })}
+      </div>
+      <BottomTabBar controller={controller} />
+    </div>
+  );
+}
+
+function BottomTabBar({ controller }: { controller: MainController }) {
+  useControllerUpdate(controller, 'bottomBar');
+  return (
+    <nav style={tabBar} aria-label="底部导航">
+      {controller.bottomTabs.map((tab, i) => {
+        const selected = i === controller.tabIndex;
+        return (
+          <button
+            key={tab.type}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.switchTab(i)}
+            style={{ ...tabButton, color: selected ? '#000000' : 'rgba(51, 51, 51, 0.7)' }}
+          >
+            <img src={selected ? tab.selectedIconUrl : tab.iconUrl} alt="" style={{ height: 26 }} />
+            <span style={{ fontSize: sp(10), lineHeight: 1.4 }}>{tab.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+const scaffold: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: '#FBF7EC',
+};
+const tabPageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+const tabBar: CSSProperties = {
+  display: 'flex',
+  flex: 'none',
+  background: '#FFFFFF',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08)',
+};
+const tabButton: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '6px 0 4px',
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+};

@@ -1,0 +1,24 @@
+import type { RouteTable } from '../core/navigation/types.ts';
+import { AppBinding } from './main/appBinding.ts';
+import { MainPage } from './main/MainPage.tsx';
+import { TitledPage } from './pages/TitledPage.tsx';
+import { SplashPage } from './splash/SplashPage.tsx';
+
+/**
+ * Every screen of the app by route name. A feature gives its route a page component here; the page
+ * puts its own controllers with `usePutController` (owned by the route, removed when it closes), or
+ * the route's `binding` puts them before the page is built.
+ */
+export const appRoutes: RouteTable = {
+  '/webView': { page: (p) => <TitledPage route={p.route} title="网页" titleFromArguments /> },
+  '/splash': { page: SplashPage },
+  '/main': { page: MainPage, binding: AppBinding },
+  '/feedback': { page: (p) => <TitledPage route={p.route} title="意见反馈" /> },
+  '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
+  '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
+  '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
+  '/bookDetails': { page: (p) => <TitledPage route={p.route} title="书籍详情" /> },
+  '/reader': { page: (p) => <TitledPage route={p.route} title="阅读" /> },
+};
+
+export const INITIAL_ROUTE = '/splash';

@@ -1,0 +1,177 @@
+import { showAgreementDialog } from '../../account/agreement/showAgreementDialog.ts';
+import { newAdUUID } from '../../ads/requests/adRequests.ts';
+import { BaseController } from '../../core/base/baseController.ts';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { hostBridge } from '../../core/bridges/hostBridge.ts';
+import { DatabaseManager } from '../../core/db/databaseManager.ts';
+import { AppGlobals } from '../../core/state/appGlobals.ts';
+import { openMainReplacingAll } from '../../core/state/navigation.ts';
+import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
+import { loadUserRole } from '../../core/state/userRole.ts';
+import { Preferences } from '../../core/storage/preferences.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+import { ensureTouristToken, handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
+import { readAssetChannel } from './packagedAssets.ts';
+import { splashProblem } from './splashProblem.ts';
+
+export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
+/** How long the splash waits for the host to show its ad before it hands over anyway. */
+export const SPLASH_SHOW_TIMEOUT_MS = 10_000;
+
+/** What the flow asks of the rest of the app; tests give their own. */
+export interface SplashDependencies {
+  openDatabase(): Promise<void>;
+  readAssetChannel(): Promise<string>;
+  ensureTouristToken(): Promise<void>;
+  loginWithOneClick(): Promise<void>;
+  isShortCut(): Promise<boolean>;
+  showAgreement(action: () => void, owner: BaseController): Promise<void>;
+  openMain(): void;
+  handleUninstallShortcut(): void;
+}
+
+export const defaultSplashDependencies: SplashDependencies = {
+  async openDatabase() {
+    if (!DatabaseManager.instance.isOpen) await DatabaseManager.instance.open();
+  },
+  readAssetChannel: () => readAssetChannel(),
+  ensureTouristToken: () => ensureTouristToken(),
+  loginWithOneClick: () => loginWithOneClick(),
+  isShortCut: () => hostBridge().isShortCut(),
+  showAgreement: (action, owner) => showAgreementDialog(action, 'splash', owner),
+  openMain: openMainReplacingAll,
+  handleUninstallShortcut: () => handleUninstallShortcut(),
+};
+
+/**
+ * The cold start behind "/splash": the database, the host's ad SDK, the agreement, the tourist, the ad
+ * role and the splash ad, then the hand-over to "/main" (or the uninstall page). Every way out of it
+ * ends in the hand-over or in a visible problem with a retry, never in a splash that stays.
+ */
+export class SplashController extends BaseController {
+  completed = false;
+  private fromUninstallShortcut = false;
+  private showTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: SplashDependencies = defaultSplashDependencies) {
+    super();
+  }
+
+  override onInit(): void {
+    this.subscribeAdEvents();
+    void this.start();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.showTimer);
+    super.onClose();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      await this.deps.openDatabase();
+    } catch (error) {
+      // The reader and the history need it, but the start does not; they report it themselves.
+      debugPrint(`[Splash] database not opened: ${String(error)}`);
+    }
+    await this.startSplashFlow();
+  }
+
+  async startSplashFlow(): Promise<void> {
+    splashProblem.value = null;
+    const accepted = Preferences.getBool(PRIVACY_ACCEPT_KEY);
+    let step = '读取渠道配置';
+    try {
+      const channel = await this.deps.readAssetChannel();
+      step = '连接广告服务';
+      const realChannel = await AdBridge.instance.getRealChannel();
+      const version = AppGlobals.packageInfo.version;
+      let continued = false;
+      await AdBridge.instance.initAdBridge(
+        channel,
+        () => {
+          continued = true;
+          void this.guard(() => this.runStartoverStep());
+        },
+        accepted,
+        realChannel,
+        () => {
+          continued = true;
+          void this.guard(() => this.runAgreementStep());
+        },
+        version,
+      );
+      if (!continued) throw new Error('the host answered "initAd" with neither known answer');
+    } catch (error) {
+      this.fail(step, error);
+    }
+  }
+
+  private async guard(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.fail('启动', error);
+    }
+  }
+
+  private fail(step: string, error: unknown): void {
+    debugPrint(`[Splash] ${step} failed: ${String(error)}`);
+    if (this.completed || this.isClosed) return;
+    splashProblem.value = {
+      message: `启动失败：${step}时出错，请检查网络后重试`,
+      retry: () => void this.startSplashFlow(),
+    };
+  }
+
+  async runStartoverStep(): Promise<void> {
+    AppGlobals.variableChannel = await AdBridge.instance.getVariableChannel();
+    await this.continueAfterConsent();
+  }
+
+  async runAgreementStep(): Promise<void> {
+    AppGlobals.variableChannel = await AdBridge.instance.getVariableChannel();
+    await loadUserRole();
+    await this.deps.showAgreement(() => void this.guard(() => this.continueAfterConsent()), this);
+  }
+
+  async continueAfterConsent(): Promise<void> {
+    await this.deps.ensureTouristToken();
+    await loadUserRole();
+    void this.deps
+      .loginWithOneClick()
+      .catch((error: unknown) => debugPrint(`[Splash] one-click: ${String(error)}`));
+    this.fromUninstallShortcut = await this.deps.isShortCut();
+    const adUUID = newAdUUID();
+    let shown = false;
+    await this.showLaunchSplashAd({
+      adUUID,
+      onShow: () => {
+        shown = true;
+        clearTimeout(this.showTimer);
+      },
+      onFinished: () => this.finishSplash(),
+    });
+    // A host that takes the request but never shows the ad must not keep the user here.
+    if (!this.completed && !shown) {
+      this.showTimer = setTimeout(() => {
+        if (!shown) {
+          debugPrint('[Splash] no splash ad within 10 s');
+          this.finishSplash();
+        }
+      }, SPLASH_SHOW_TIMEOUT_MS);
+    }
+  }
+
+  finishSplash(): void {
+    if (this.completed) return;
+    this.completed = true;
+    clearTimeout(this.showTimer);
+    if (this.fromUninstallShortcut) {
+      StartupPopupSettings.adOwner = this;
+      this.deps.handleUninstallShortcut();
+      return;
+    }
+    this.deps.openMain();
+  }
+}

@@ -1,0 +1,48 @@
+import { adRequests } from '../ads/requests/adRequests.ts';
+import { installAdRequestService } from '../core/base/adRequestService.ts';
+import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
+import { installTransport } from '../core/channels/installTransport.ts';
+import { AppConfig } from '../core/config/appConfig.ts';
+import { AppGlobals } from '../core/state/appGlobals.ts';
+import { KeyValueStore } from '../core/storage/keyValueStore.ts';
+import { Preferences } from '../core/storage/preferences.ts';
+import { debugPrint } from '../core/utils/log.ts';
+import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
+import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
+import { readPackageInfo } from './packageInfo.ts';
+import { setTransparentStatusBar } from './systemBars.ts';
+
+/** The app's flavour; the host's answer only selects a debug line. */
+export const ProductFlavorType = { help: 'help' } as const;
+export type ProductFlavorType = (typeof ProductFlavorType)[keyof typeof ProductFlavorType];
+
+/** Asks the host for its flavour, then takes the host's calls; the app is always `help`. */
+export async function readProductFlavor(): Promise<ProductFlavorType> {
+  const flavor = await hostBridge().readProductFlavor();
+  debugPrint(`[App] host flavour: ${flavor}`);
+  hostBridge().setHostCallHandler(handleHostCall);
+  return ProductFlavorType.help;
+}
+
+/** The start-up sequence, in its order; `showRoot` attaches the root view. */
+export async function startUp(showRoot: () => void): Promise<void> {
+  installAdRequestService(adRequests);
+  void installTransport();
+  await Preferences.open();
+  await readProductFlavor();
+  AppGlobals.appConfig = new AppConfig();
+  AppGlobals.packageInfo = await readPackageInfo();
+  // The reader's settings are app-wide; the reader waits for them only when it opens.
+  void KeyValueStore.open()
+    .then(() => loadReaderSettings())
+    .then(provideReaderSettings)
+    .catch((error: unknown) => debugPrint(`[App] reader settings not loaded: ${String(error)}`));
+  showRoot();
+  lockPortrait();
+  setTransparentStatusBar();
+}
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
