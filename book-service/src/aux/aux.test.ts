@@ -94,7 +94,7 @@ describe('faults on demand', () => {
     expect(Date.now() - again).toBeLessThan(140);
   });
 
-  it.each([
+  it.each<JsonObject>([
     { path: 'nope', mode: 'http500' },
     { path: '/x', mode: 'explode' },
     { path: '/x', mode: 'code', code: 200 },
