@@ -1,13 +1,11 @@
-/// <reference lib="webworker" />
 /**
  * The database worker: owns the one SQLite connection, on the "opfs-sahpool" VFS so that the file
  * persists without cross-origin isolation headers.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqliteEngine.ts';
+import type { DbRequest } from './workerProtocol.ts';
 import { createRequestHandler } from './workerRequestHandler.ts';
-
-declare const self: DedicatedWorkerGlobalScope;
 
 function unavailable(message: string): Error {
   return Object.assign(new Error(message), { name: 'DatabaseUnavailableError' });
@@ -41,4 +39,5 @@ function errorText(error: unknown): string {
 }
 
 const handle = createRequestHandler(openOpfsEngine, (response) => self.postMessage(response));
-self.onmessage = (event) => handle(event.data);
+// Typed through the DOM library: the worker's global has the same two members this file uses.
+self.onmessage = (event: MessageEvent<DbRequest>) => handle(event.data);
