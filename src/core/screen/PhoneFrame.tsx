@@ -30,6 +30,7 @@ export function PhoneFrame({ children }: { children?: ReactNode }) {
     overflow: 'hidden',
     transform: 'translateZ(0)',
     background: '#ffffff',
+    fontFamily: 'system-ui, "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
     boxShadow: screen.framed ? '0 0 24px rgba(0, 0, 0, 0.45)' : undefined,
   };
   return (

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { assetUrl } from '../../../assets/assets.ts';
 import { debugPrint } from '../../utils/log.ts';
 import { MaterialGlyph, MaterialIcon } from '../MaterialIcon.tsx';
@@ -18,8 +18,10 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * glyph and writes one log line.
  */
 export function NetworkImageView({ url, width, height, radius }: NetworkImageViewProps) {
-  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
-  useEffect(() => setPhase(url ? 'loading' : 'failed'), [url]);
+  // The outcome is kept with its address, so a new address starts loading without an effect (an
+  // effect would run after a cached image had already reported its load).
+  const [outcome, setOutcome] = useState<{ url: string; phase: Phase } | undefined>();
+  const phase: Phase = !url ? 'failed' : outcome?.url === url ? outcome.phase : 'loading';
   const frame: CSSProperties = {
     position: 'relative',
     width,
@@ -35,10 +37,10 @@ export function NetworkImageView({ url, width, height, radius }: NetworkImageVie
           src={url}
           alt=""
           draggable={false}
-          onLoad={() => setPhase('loaded')}
+          onLoad={() => setOutcome({ url, phase: 'loaded' })}
           onError={() => {
             debugPrint(`[FNetworkImage] 图片加载失败: ${url}`);
-            setPhase('failed');
+            setOutcome({ url, phase: 'failed' });
           }}
           style={{
             display: phase === 'failed' ? 'none' : 'block',

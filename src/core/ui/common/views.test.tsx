@@ -82,7 +82,10 @@ describe('NoNetworkView and NetworkErrorView', () => {
     const listeners = new Set<() => void>();
     registerConnectivitySource({
       get: () => state,
-      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
     });
     render(<NoNetworkView onRetry={() => {}} child={<div>内容</div>} />);
     expect(screen.getByText('无法连接网络，请检查网络状态后点击重试')).toBeTruthy();
