@@ -2,6 +2,7 @@
  * Test-build access to the reader's layout for browser tests and benchmarks: `window.__test.reader`.
  * The harness page "reader" (`?harness=reader`) loads no app.
  */
+import { loadChapterCatalog } from '../core/db/chapterCatalog.ts';
 import { DatabaseManager } from '../core/db/databaseManager.ts';
 import { novelBookBean } from '../core/db/novelBookBean.ts';
 import { novelChapterBean } from '../core/db/novelChapterBean.ts';
@@ -15,6 +16,7 @@ import { type PaginationEnv, paginateChapter } from './pagination/paginateChapte
 import { createPretextMeasurer } from './pagination/pretextMeasurer.ts';
 import { ReaderLayout } from './pagination/readerLayout.ts';
 import { findSplit, stepwiseSplit } from './pagination/splitSearch.ts';
+import type { TextMeasurer } from './pagination/textMeasurer.ts';
 import { ChapterPages, type TextPage } from './pagination/textPage.ts';
 import { cssFont, lineCss, type ReaderTextStyle } from './pagination/textStyle.ts';
 import { ReaderSettings } from './settings/readerSettings.ts';
@@ -52,6 +54,8 @@ export interface ReaderTestHook {
   fontFallback(family: string): Promise<string | null>;
   /** Stores a book with its chapter texts in the database; answers its progress row id. */
   storeBook(bookId: number, chapters: Array<{ name: string; content: string }>, at: number): Promise<void>;
+  /** The ms it takes to read the stored catalogue of a book (with its texts) from the database. */
+  readCatalogue(bookId: number): Promise<number>;
   /** Opens the stored book and draws nothing but asks for its first page; answers the ms it took. */
   openStoredBook(bookId: number, at: number): Promise<{ ms: number; lines: number }>;
 }
@@ -70,12 +74,19 @@ function settingsFor(options: LayoutOptions): ReaderSettings {
   return settings;
 }
 
+let domMeasurer: TextMeasurer | undefined;
+
+function sharedDomMeasurer(): TextMeasurer {
+  domMeasurer ??= createDomMeasurer();
+  return domMeasurer;
+}
+
 function envFor(options: LayoutOptions): PaginationEnv {
   const screen = { ...PHONE, insets: { ...PHONE.insets, ...options.insets } };
   const metrics = computeLayoutMetrics(settingsFor(options), screen, options.fontFamily ?? null);
   return {
     metrics,
-    measurer: options.measurer === 'dom' ? createDomMeasurer() : createPretextMeasurer(),
+    measurer: options.measurer === 'dom' ? sharedDomMeasurer() : createPretextMeasurer(),
     showAds: options.showAds ?? false,
     splitSearch: options.search === 'stepwise' ? stepwiseSplit : findSplit,
   };
@@ -122,7 +133,7 @@ async function fontsReady(options: LayoutOptions): Promise<void> {
 const hook: ReaderTestHook = {
   measureParagraphs(paragraphs, options = {}) {
     const env = envFor(options);
-    const dom = createDomMeasurer();
+    const dom = sharedDomMeasurer();
     const { bodyStyle, contentWidth, indentText } = env.metrics;
     return paragraphs.map((p) => ({
       pretext: env.measurer.measureHeight(indentText + p, bodyStyle, contentWidth),
@@ -210,6 +221,14 @@ const hook: ReaderTestHook = {
         pageIndex: 0,
       }),
     ]);
+  },
+
+  async readCatalogue(bookId) {
+    const db = DatabaseManager.instance;
+    if (!db.isOpen) await db.open();
+    const started = performance.now();
+    await loadChapterCatalog(bookId);
+    return performance.now() - started;
   },
 
   async openStoredBook(bookId, at) {

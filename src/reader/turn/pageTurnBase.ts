@@ -1,0 +1,294 @@
+import { debugPrint } from '../../core/utils/log.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
+import type { TextPage } from '../pagination/textPage.ts';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import { startAutoPageTimer } from './autoPageTimer.ts';
+import { GestureMoveDirection, PageChageType, type PageGestureRecord } from './pageGesture.ts';
+import { browserFrames, type FrameScheduler, TurnAnimationController } from './turnAnimationController.ts';
+
+/** A full turn takes this long; a partial one the part of it that is left. */
+export const TURN_DURATION_MS = 500;
+/** The page area's colour where no page covers it. */
+export const TURN_STAGE_COLOR = '#212A47';
+/** `isPageTurning` is cleared this long after a drag ends. */
+export const DRAG_END_CLEAR_MS = 200;
+
+export type PageRole = 'previous' | 'current' | 'next';
+
+/** The three pages around the position: what the pictures are made of. */
+export interface PageSet {
+  readonly previous: TextPage;
+  readonly current: TextPage;
+  readonly next: TextPage;
+}
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A ready picture of a page, drawn at screen resolution. */
+export interface PagePictureSource {
+  pictureFor(page: TextPage): HTMLCanvasElement;
+}
+
+/** What a page-turn state needs from the reader around it. */
+export interface PageTurnHost {
+  readonly data: ReaderDataController;
+  readonly settings: ReaderSettings;
+  readonly viewSize: ViewSize;
+  /** screen width ÷ 375, for the shadow and the exit distance */
+  readonly scaleWidth: number;
+  /** The reader container's step after a finished turn; absent while the container is gone. */
+  onPageTurned?(sign: number): void;
+  readonly pictures?: PagePictureSource;
+  readonly frames?: FrameScheduler;
+  readonly setTimeout?: (callback: () => void, ms: number) => unknown;
+}
+
+type Listener = () => void;
+
+/**
+ * The shared base of the page-turn modes. It owns the one animation controller, the three pages the
+ * pictures are made of, the running turn's type and step, the page commands and the auto page timer,
+ * and it applies a finished turn's step through the container. A mode subclasses it and answers the
+ * five virtual operations; it draws in `render`, which the base calls whenever the state changed and
+ * the mode's frame listener calls on every animation frame.
+ */
+export abstract class PageTurnBaseState {
+  readonly data: ReaderDataController;
+  readonly settings: ReaderSettings;
+  readonly viewSize: ViewSize;
+  readonly controller: TurnAnimationController;
+  turnDuration = TURN_DURATION_MS;
+
+  turnType: PageChageType = PageChageType.none;
+  /** The pages the pictures were built for; refreshed by `refreshPageViews`. */
+  pages: PageSet | null = null;
+  shownChapterIndex = -1;
+  shownPageIndex = -1;
+  isAnimating = false;
+  /** The step the running turn applies when it ends: +1 forward, −1 back, 0 none. */
+  turnSign = 0;
+
+  protected readonly host: PageTurnHost;
+  private readonly listeners = new Set<Listener>();
+  private readonly stops: Array<() => void> = [];
+  private version = 0;
+  private disposed = false;
+
+  constructor(host: PageTurnHost) {
+    this.host = host;
+    this.data = host.data;
+    this.settings = host.settings;
+    this.viewSize = host.viewSize;
+    this.controller = new TurnAnimationController(this.turnDuration, host.frames ?? browserFrames);
+    this.controller.addStatusListener((status) => {
+      if (status === 'completed' || status === 'dismissed') this.animationEnd();
+    });
+  }
+
+  // ───────────────────────── virtual operations of a mode ─────────────────────────
+
+  /** Starts the turn from the present drag state; toRest: the moving page comes to rest. */
+  abstract startAnimation(toRest?: boolean): void;
+  /** Answers false when the tap belongs to the menu. */
+  abstract handlePageTap(record: PageGestureRecord): boolean;
+  abstract onDragUpdate(record: PageGestureRecord): void;
+  abstract animationEnd(): void;
+  /** Draws the present state (layer transforms, or a frame of the curl). */
+  abstract render(): void;
+  /** The auto page tick and the "next" command; the curl turns with its own forward turn. */
+  protected commandNext(): void {
+    this.turnToNextPage();
+  }
+  protected abstract commandPrev(): void;
+
+  onDragEnd(record: PageGestureRecord): void {
+    this.later(() => this.data.setPageTurning(false), DRAG_END_CLEAR_MS);
+    this.finishPageDrag(record);
+  }
+
+  /** Only the curl turns back by itself; the other modes never call it. */
+  startCurlPrevTurn(): void {}
+
+  // ───────────────────────── life ─────────────────────────
+
+  /** Starts following the page commands and creates the auto page timer when none is held. */
+  start(): void {
+    this.stops.push(
+      this.data.pageCommands.listen((command) => {
+        if (command === 'next') this.commandNext();
+        else if (command === 'prev') this.commandPrev();
+      }),
+    );
+    this.ensureAutoPageTimer();
+    this.refreshPageViews();
+  }
+
+  /** The settings changed: a dropped timer is made anew, and the pictures follow. */
+  onSettingsChanged(): void {
+    this.ensureAutoPageTimer();
+    this.emit();
+  }
+
+  /** Cancels the auto page timer (it stays held, cancelled) and ends the controller and the commands. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.settings.autoPageTimer?.cancel();
+    this.controller.dispose();
+    for (const stop of this.stops.splice(0)) stop();
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The view re-renders its page slots when this changes. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get snapshotVersion(): number {
+    return this.version;
+  }
+
+  /** The ready picture of one of the three pages; null before the pages are known. */
+  pictureOf(role: PageRole): HTMLCanvasElement | null {
+    const page = this.pages?.[role];
+    return page && this.host.pictures ? this.host.pictures.pictureFor(page) : null;
+  }
+
+  // ───────────────────────── shared operations ─────────────────────────
+
+  turnToNextPage(): void {
+    this.setDragOffset(1);
+    this.beginNextTurn();
+  }
+
+  beginNextTurn(): void {
+    this.completeRunningTurn();
+    if (this.disposed) return;
+    this.turnSign = 1;
+    this.turnType = PageChageType.next;
+    this.startAnimation(false);
+  }
+
+  beginPrevTurn(): void {
+    this.completeRunningTurn();
+    if (this.disposed) return;
+    this.turnSign = -1;
+    this.turnType = PageChageType.prev;
+    this.startAnimation(true);
+  }
+
+  /** The end of every turn: applies its step through the container, then the new page is read from the top. */
+  onTurnAnimationEnd(): void {
+    this.isAnimating = false;
+    this.turnType = PageChageType.none;
+    const sign = this.turnSign;
+    this.turnSign = 0;
+    if (sign !== 0) this.host.onPageTurned?.(sign);
+    this.data.resetReadAloud();
+    this.refreshPageViews();
+  }
+
+  /**
+   * A turn still running when a new gesture or command starts is finished at once: its step is applied
+   * and the new one starts from the page it led to, so no step is lost and a cancelled drag after it
+   * changes nothing.
+   */
+  completeRunningTurn(): void {
+    if (!this.isAnimating) {
+      this.controller.stop();
+      return;
+    }
+    this.controller.stop();
+    this.resetFrameCount();
+    this.onTurnAnimationEnd();
+  }
+
+  /** The pages of the data controller's position; rebuilt only when one of them is another page. */
+  refreshPageViews(): void {
+    const data = this.data;
+    const next: PageSet = {
+      previous: data.previousPage(),
+      current: data.currentPage(),
+      next: data.nextPage(),
+    };
+    const shown = this.pages;
+    if (
+      shown &&
+      data.pageIndex === this.shownPageIndex &&
+      data.chapterIndex === this.shownChapterIndex &&
+      shown.current === next.current &&
+      shown.previous === next.previous &&
+      shown.next === next.next
+    )
+      return;
+    this.rebuildPageViews(next);
+  }
+
+  rebuildPageViews(pages: PageSet): void {
+    this.shownPageIndex = this.data.pageIndex;
+    this.shownChapterIndex = this.data.chapterIndex;
+    this.pages = pages;
+    this.emit();
+  }
+
+  /** Stops the controller where it is; the moving page stays there until the next `startAnimation`. */
+  resetAnimation(): void {
+    this.controller.stop();
+    this.resetFrameCount();
+  }
+
+  /** After a drag: completes the turn the finger made, or returns when it turned back or never went sideways. */
+  finishPageDrag(record: PageGestureRecord): void {
+    if (record.firstHorizontal === null || record.lastHorizontal !== record.firstHorizontal) {
+      // Cancelled: nothing will be applied.
+      this.turnSign = 0;
+      this.startAnimation(this.turnType === PageChageType.next);
+      return;
+    }
+    this.turnSign = record.lastHorizontal === GestureMoveDirection.left ? 1 : -1;
+    this.startAnimation(this.turnType !== PageChageType.next);
+  }
+
+  /** The frame-statistics line every mode writes when its turn ends. */
+  protected logTurnStatistics(frames: number): void {
+    const ms = this.controller.duration;
+    const fps = ms > 0 ? (frames / ms) * 1000 : 0;
+    debugPrint(`动画性能统计=== 帧数: ${frames}, 时长: ${Math.round(ms)}ms, 帧率: ${fps.toFixed(1)}fps`);
+  }
+
+  /** Runs the controller from just above 0 (0 itself would report dismissed and end the turn at once). */
+  protected runController(duration: number): void {
+    this.controller.duration = Math.max(0, duration);
+    this.controller.value = 1e-10;
+    this.controller.forward();
+  }
+
+  protected later(callback: () => void, ms: number): void {
+    (this.host.setTimeout ?? setTimeout)(callback, ms);
+  }
+
+  /** Tells the view that the pages or the look changed, and redraws. */
+  protected emit(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+    this.render();
+  }
+
+  protected abstract setDragOffset(offset: number): void;
+  protected abstract resetFrameCount(): void;
+
+  private ensureAutoPageTimer(): void {
+    if (this.disposed || this.settings.autoPageTimer) return;
+    this.settings.autoPageTimer = startAutoPageTimer(this.settings.autoPagePeriodMs, () => {
+      if (this.settings.isAutoPage) this.commandNext();
+    });
+  }
+}
