@@ -49,3 +49,27 @@ test('reading progress written in one page load is read back after a reload', as
     await s.close();
   }
 });
+
+test('a second page cannot open the database while the first holds it, and says so', async () => {
+  const s = await openSession();
+  try {
+    await openHarness(s.page, s.app.baseUrl);
+    const second = await s.page.context().newPage();
+    await second.goto(`${s.app.baseUrl}/?harness=db`);
+    await second.getByTestId('db-harness').waitFor({ timeout: 10_000 });
+    const failure = await second.evaluate(async () => {
+      const db = window.__test!.db as DbTestHook;
+      try {
+        await db.open();
+        return null;
+      } catch (error) {
+        return { name: (error as Error).name, message: (error as Error).message, open: db.manager.isOpen };
+      }
+    });
+    assert.equal(failure?.name, 'DatabaseUnavailableError');
+    assert.match(failure?.message ?? '', /storage cannot be opened/);
+    assert.equal(failure?.open, false);
+  } finally {
+    await s.close();
+  }
+});
