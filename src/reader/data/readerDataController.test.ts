@@ -109,8 +109,14 @@ const progress = (chapterIndex: number, pageIndex = 0): NovelBookBean =>
 const windowOf = (c: ReaderDataController) => c.chapterWindow.map((ch) => ch?.index ?? null);
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
-async function opened(rows: NovelChapterBean[], at: number, over: Partial<ReaderDataSources> = {}, page = 0) {
-  const sources = fakeSources(rows, over);
+async function opened(
+  rows: NovelChapterBean[],
+  at: number,
+  over: Partial<ReaderDataSources> | ((fake: Fake) => Partial<ReaderDataSources>) = {},
+  page = 0,
+) {
+  const sources = fakeSources(rows);
+  Object.assign(sources, typeof over === 'function' ? over(sources) : over);
   const controller = new ReaderDataController({ sources, layout: layout() });
   await controller.openBook(progress(at, page), true);
   return { controller, sources };
@@ -273,6 +279,27 @@ describe('moving between chapters', () => {
     } as unknown as ChapterContentResponse);
     await settle();
     expect(windowOf(controller)).toEqual([6, 7, 8]);
+  });
+
+  it('asks again for a chapter whose fetch an earlier open had started', async () => {
+    const answers: Array<(r: ChapterContentResponse | null) => void> = [];
+    const { controller, sources } = await opened(catalogue(20), 5, (fake) => ({
+      getBookChapterInfo: (id) => {
+        fake.single(id, 1);
+        return new Promise((ok) => answers.push(ok));
+      },
+    }));
+    controller.nextChapter(); // asks for chapter 8, never answered
+    await controller.openBook(progress(5), true);
+    controller.nextChapter(); // asks again for 8
+    expect(sources.single).toHaveBeenCalledTimes(2);
+    answers[1]({
+      code: 200,
+      msg: null,
+      data: { id: 1008, chapter_index: 8, chapter_name: '第8章', content: chapterText(3) },
+    } as unknown as ChapterContentResponse);
+    await settle();
+    expect(controller.loadedChapters.map((c) => c.index)).toContain(8);
   });
 
   it('adds nothing for a failed fetch, hides the indicator, and fetches it again when reached', async () => {

@@ -1,7 +1,7 @@
 import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
-import type { BookDetail } from '../../records/index.ts';
+import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
 import { ChapterPages, SPLIT_HEAD_LINE_INDEX, type TextPage } from '../pagination/textPage.ts';
@@ -143,6 +143,8 @@ export class ReaderDataController extends ReaderNotifier {
     this.loadedChapters = [];
     this.chapterWindow = [null, null, null];
     this.landOnLastPageOf = null;
+    // Fetches of the earlier open end without touching this one; their chapters are not ours to wait for.
+    this.fetching.clear();
     this.notifyListeners();
 
     const fontReady = this.layout.ready();
@@ -376,32 +378,39 @@ export class ReaderDataController extends ReaderNotifier {
     const open = this.openGeneration;
     const isSimplified = this.isSimplified;
     this.sources.showLoading();
-    const request = this.sources
+    const request: Promise<ChapterPages | null> = this.sources
       .getBookChapterInfo(row.chapterId ?? 0, isSimplified ? 1 : 0)
+      .then((answer) => this.takeFetched(row, answer, open, isSimplified))
       .catch(() => null)
-      .then((answer) => {
-        const data = answer?.data;
-        if (!data || !hasText(data.content)) return null;
-        if (isSimplified) row.content = data.content;
-        else row.contentTw = data.content;
-        this.sources.updateChapterRows([row]).catch(() => undefined);
-        if (open !== this.openGeneration) return null;
-        const chapter = new ChapterPages(
-          data.id ?? 0,
-          data.chapter_index ?? index,
-          data.chapter_name ?? '',
-          data.content,
-          (c) => paginateChapter(c, this.layout.env(this.showAds())),
-        );
-        this.addChapter(chapter);
-        return chapter;
-      })
       .finally(() => {
         this.sources.dismissLoading();
-        this.fetching.delete(index);
+        if (this.fetching.get(index) === request) this.fetching.delete(index);
       });
     this.fetching.set(index, request);
     return request;
+  }
+
+  private takeFetched(
+    row: NovelChapterBean,
+    answer: ChapterContentResponse | null,
+    open: number,
+    isSimplified: boolean,
+  ): ChapterPages | null {
+    const data = answer?.data;
+    if (!data || !hasText(data.content)) return null;
+    if (isSimplified) row.content = data.content;
+    else row.contentTw = data.content;
+    this.sources.updateChapterRows([row]).catch(() => undefined);
+    if (open !== this.openGeneration) return null;
+    const chapter = new ChapterPages(
+      data.id ?? 0,
+      data.chapter_index ?? row.chapterIndex ?? 0,
+      data.chapter_name ?? '',
+      data.content,
+      (c) => paginateChapter(c, this.layout.env(this.showAds())),
+    );
+    this.addChapter(chapter);
+    return chapter;
   }
 
   /** Keeps a newly loaded chapter, and puts it straight into its window slot if that slot waits for it. */
