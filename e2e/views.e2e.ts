@@ -89,6 +89,13 @@ test('on a 1440 × 900 desktop the app draws in a phone frame and scales from it
     await s.page.evaluate(() => document.fonts.ready);
     await s.shot('views-desktop-loading');
     await callView(s.page, 'dismissLoading');
+    // The button that opened the overlay has recovered from its press.
+    await s.page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="show-loading"]') as Element).opacity === '1',
+      undefined,
+      { timeout: 2000 },
+    );
     // The app bar spans the frame only.
     const bar = await s.page.getByTestId('common-app-bar').boundingBox();
     assert.ok(bar && bar.width === 416 && bar.x === box.x);

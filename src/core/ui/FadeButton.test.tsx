@@ -68,3 +68,18 @@ describe('FadeButton', () => {
     expect(screen.getByRole('button').style.borderTopLeftRadius).toBe(radius);
   });
 });
+
+describe('FadeButton presses that are not taps', () => {
+  it('a press that wanders off recovers and does not fire', async () => {
+    const pressed = vi.fn();
+    render(<FadeButton onPressed={pressed}>按钮</FadeButton>);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { clientX: 10, clientY: 10 });
+    await advance(250);
+    fireEvent.pointerMove(button, { clientX: 10, clientY: 60 });
+    await advance(200);
+    expect(opacity()).toBe(1);
+    fireEvent.click(button);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});

@@ -19,6 +19,8 @@ export interface FadeButtonProps {
 
 const DIM_MS = 200;
 const RECOVER_MS = 180;
+/** How far a press may wander and still be a tap, logical pixels. */
+const TOUCH_SLOP = 18;
 
 /**
  * The tappable box of nearly every button: it fades to the pressed opacity while held. A quick tap
@@ -28,6 +30,9 @@ export function FadeButton(p: FadeButtonProps) {
   const pressedOpacity = p.pressedOpacity ?? 0.7;
   const [t, setT] = useState(0);
   const heldDown = useRef(false);
+  const origin = useRef({ x: 0, y: 0 });
+  /** The pointer moved too far: this press is a drag, not a tap. */
+  const dragged = useRef(false);
   const mounted = useRef(true);
   const animator = useRef<Animator | null>(null);
   animator.current ??= new Animator(setT);
@@ -76,14 +81,43 @@ export function FadeButton(p: FadeButtonProps) {
           ? (e) => {
               // The innermost tap target takes the tap alone, as the kit's boxes do.
               e.stopPropagation();
+              if (dragged.current) return;
               p.onPressed?.();
             }
           : undefined
       }
-      onPointerDown={enabled ? down : undefined}
+      onPointerDown={
+        enabled
+          ? (e) => {
+              // Keeping the pointer lets the release reach the button even when the tap has already
+              // opened an overlay above it, so the button never stays dimmed.
+              try {
+                e.currentTarget.setPointerCapture(e.pointerId);
+              } catch {
+                // A pointer that cannot be captured still works; only the release may be lost.
+              }
+              origin.current = { x: e.clientX, y: e.clientY };
+              dragged.current = false;
+              down();
+            }
+          : undefined
+      }
+      onPointerMove={
+        enabled
+          ? (e) => {
+              if (!heldDown.current) return;
+              const dx = e.clientX - origin.current.x;
+              const dy = e.clientY - origin.current.y;
+              if (dx * dx + dy * dy > TOUCH_SLOP * TOUCH_SLOP) {
+                dragged.current = true;
+                up();
+              }
+            }
+          : undefined
+      }
       onPointerUp={enabled ? up : undefined}
       onPointerCancel={enabled ? up : undefined}
-      onPointerLeave={enabled ? up : undefined}
+      onLostPointerCapture={enabled ? up : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
