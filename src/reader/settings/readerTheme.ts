@@ -1,3 +1,4 @@
+import { parseHexColor } from '../../core/ui/colors.ts';
 import { READER_THEME_INDEX_KEY, readerStorage } from './readerStorage.ts';
 
 /** One entry of the fixed list of reader themes. Colours are 32-bit ARGB ints. */
@@ -8,16 +9,8 @@ export interface ReaderTheme {
   readonly index: number;
 }
 
-/**
- * A colour text as the theme table writes it: every "#" dropped, six digits get the alpha FF, eight keep
- * their own; white when the text is not hexadecimal.
- */
-export function themeColor(text: string): number {
-  const digits = text.replaceAll('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return 0xffffffff;
-  const value = Number.parseInt(digits.length === 8 ? digits : `FF${digits}`, 16);
-  return value >>> 0;
-}
+/** A colour text of the theme table, read as the app reads every colour text. */
+export const themeColor = (text: string): number => parseHexColor(text);
 
 const THEME_TABLE: ReadonlyArray<[string | null, string | null, string]> = [
   ['#FFF8F3F7', 'assets/images/img_reader_bg_default.png', '#333333'],
