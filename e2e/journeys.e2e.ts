@@ -15,7 +15,8 @@ const TABS = ['首页', '分类', '勋章', '设置'];
 
 async function expectMainFrame(page: Page) {
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  for (const title of TABS) await page.getByRole('button', { name: title, exact: true }).waitFor();
+  // Text, not roles: a dialog over the page (the youth-mode reminder) hides it from the accessibility tree.
+  for (const title of TABS) await page.getByTestId('main-page').getByText(title, { exact: true }).waitFor();
 }
 
 type Call = { method: string; args?: unknown };
@@ -37,6 +38,144 @@ test('first start: agreement, splash ad, then the four tabs', async () => {
     await s.shot('journey-first-start-main');
     assert.equal((await hostCalls(s.page, 'showSplashAd')).length, 1);
     assert.equal((await hostCalls(s.page, 'acceptedAgreementForSplash')).length, 1);
+  } finally {
+    await s.close();
+  }
+});
+
+async function acceptAgreement(page: Page) {
+  const dialog = page.getByTestId('agreement-dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await expectMainFrame(page);
+}
+
+/** Waits until the start-up popups have run: the youth-mode reminder ends the queue of a first start. */
+async function closeYouthReminder(page: Page) {
+  const reminder = page.getByTestId('youth-reminder');
+  await reminder.waitFor({ timeout: 20_000 });
+  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.waitFor({ state: 'detached' });
+}
+
+test('second start with the same storage: no agreement dialog', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    await acceptAgreement(s.page);
+    await openApp(s.page, s.app.baseUrl);
+    await expectMainFrame(s.page);
+    assert.equal(await s.page.getByTestId('agreement-dialog').count(), 0);
+    const initAd = await hostCalls(s.page, 'initAd');
+    assert.equal((initAd[0].args as { isAgreement: boolean }).isAgreement, true);
+  } finally {
+    await s.close();
+  }
+});
+
+test('"不同意" ends the app behind the host\'s exit curtain, storing nothing', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    const dialog = s.page.getByTestId('agreement-dialog');
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await s.page.getByText('应用已退出（模拟）').waitFor();
+    assert.equal((await hostCalls(s.page, 'exitProcess')).length, 1);
+    assert.equal((await hostCalls(s.page, 'acceptedAgreementForSplash')).length, 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test.describe('a member', () => {
+  test('sees no splash ad and lands on the tabs', async () => {
+    const s = await openSession();
+    try {
+      await openApp(s.page, s.app.baseUrl);
+      await acceptAgreement(s.page);
+      await closeYouthReminder(s.page);
+      await s.page.evaluate(() => localStorage.setItem('CapacitorStorage.user_info', '{"id":1,"is_vip":1}'));
+      await s.page.evaluate(() => window.hostSim?.clearLog());
+      await openApp(s.page, s.app.baseUrl);
+      await expectMainFrame(s.page);
+      assert.equal((await hostCalls(s.page, 'showSplashAd')).length, 0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+for (const failure of ['false', 'throw', 'silent'] as const) {
+  test(`a splash ad the host refuses (${failure}) still opens the main frame`, async () => {
+    const s = await openSession();
+    try {
+      await openApp(s.page, s.app.baseUrl, { failures: { showSplashAd: failure } });
+      const dialog = s.page.getByTestId('agreement-dialog');
+      await dialog.waitFor({ timeout: 20_000 });
+      await dialog.getByRole('button', { name: /同意/ }).first().click();
+      await s.page.getByTestId('main-page').waitFor({ timeout: failure === 'silent' ? 15_000 : 5_000 });
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+test('the first switch to each other tab requests one interstitial, a second switch none', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    await acceptAgreement(s.page);
+    await closeYouthReminder(s.page);
+    const before = (await hostCalls(s.page, 'showInterstitialAd')).length;
+    for (const title of ['分类', '勋章', '设置', '首页', '分类', '设置']) {
+      await s.page.getByRole('button', { name: title, exact: true }).click();
+      // Let the host's fast interstitial close before the next tap.
+      await s.page
+        .locator('[data-host-sim-surface]')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      await s.page.waitForTimeout(300);
+    }
+    await s.page.waitForTimeout(500);
+    assert.equal((await hostCalls(s.page, 'showInterstitialAd')).length - before, 3);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the back key on the main frame: once a hint, twice within 2.5 s the app exits', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    await acceptAgreement(s.page);
+    await closeYouthReminder(s.page);
+    await s.page.goBack();
+    await s.page.getByText('再次点击退出应用').waitFor();
+    assert.equal((await hostCalls(s.page, 'exitProcess')).length, 0);
+    await s.page.goBack();
+    await s.page.getByText('应用已退出（模拟）').waitFor();
+    assert.equal((await hostCalls(s.page, 'exitProcess')).length, 1);
+  } finally {
+    await s.close();
+  }
+});
+
+test('returning from the background to "/main" runs the popup queue again without the agreement dialog', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl, { backgroundThresholdMs: 0, hotSplashOnResume: false });
+    await acceptAgreement(s.page);
+    await closeYouthReminder(s.page);
+    await s.page.evaluate(() => window.hostSim?.clearLog());
+    // The first return after the launch only ends the launch; a pause and a return run the queue.
+    await s.page.evaluate(() => window.hostSim?.goBackground());
+    await s.page.evaluate(() => window.hostSim?.returnToForeground());
+    await s.page.waitForFunction(() => (window.hostSim?.calls('showInterstitialAd').length ?? 0) > 0, null, {
+      timeout: 10_000,
+    });
+    assert.equal(await s.page.getByTestId('agreement-dialog').count(), 0);
+    assert.equal(await s.page.getByTestId('youth-reminder').count(), 0);
   } finally {
     await s.close();
   }

@@ -160,6 +160,8 @@ export class MainController extends BaseController {
       return;
     }
     let background: boolean;
+    // The resume reaches the page before the host has settled its own resume work; ask after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     try {
       background = await AdBridge.instance.isBackground();
     } catch {
