@@ -1,0 +1,136 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adRequests } from '../../ads/requests/adRequests.ts';
+import { installAdRequestService } from '../../core/base/adRequestService.ts';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { channelHub } from '../../core/channels/channelHub.ts';
+import { FakeHost } from '../../core/channels/fakeHost.ts';
+import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
+import { ControllerRegistry } from '../../core/controllers/registry.ts';
+import { Preferences } from '../../core/storage/preferences.ts';
+import { MemoryStringStore } from '../../core/storage/stringStore.ts';
+import { SPLASH_SHOW_TIMEOUT_MS, SplashController, type SplashDependencies } from './splashController.ts';
+import { splashProblem } from './splashProblem.ts';
+
+const host = new FakeHost();
+beforeAll(async () => {
+  channelHub.use(host);
+  installAdRequestService(adRequests);
+  await Preferences.open(() => ({ plain: new MemoryStringStore() }));
+});
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function fakeDeps(log: string[]): SplashDependencies {
+  return {
+    openDatabase: async () => void log.push('database'),
+    readAssetChannel: async () => 'official',
+    ensureTouristToken: async () => void log.push('tourist'),
+    loginWithOneClick: async () => void log.push('one-click'),
+    isShortCut: async () => false,
+    showAgreement: async (action) => {
+      log.push('agreement');
+      action();
+    },
+    openMain: () => log.push('main'),
+    handleUninstallShortcut: () => log.push('uninstall'),
+  };
+}
+
+function start(deps: SplashDependencies) {
+  const registry = new ControllerRegistry(() => {});
+  return registry.put(new SplashController(deps));
+}
+
+beforeEach(async () => {
+  host.calls.length = 0;
+  splashProblem.value = null;
+  await Preferences.remove('privacy_accept');
+  for (const [method, answer] of [
+    ['getRealChannel', 'sim'],
+    ['getVariableChannel', '001'],
+    ['getProjectConfig', {}],
+    ['isBlack', false],
+    ['isAscribeUser', false],
+    ['setIsMember', true],
+    ['showSplashAd', true],
+  ] as const) {
+    host.answer(AD_BRIDGE_CHANNEL, method, answer);
+  }
+});
+
+describe('SplashController', () => {
+  it.each([
+    ['showYinSi', ['database', 'agreement', 'tourist', 'one-click']],
+    ['startover', ['database', 'tourist', 'one-click']],
+  ])(
+    '"initAd" answering %s shows the splash ad and hands over once, at its "onFinished"',
+    async (answer, steps) => {
+      host.answer(AD_BRIDGE_CHANNEL, 'initAd', answer);
+      const log: string[] = [];
+      start(fakeDeps(log));
+      await settle();
+      expect(log).toEqual(steps);
+      const splash = host.calls.find((c) => c.method === 'showSplashAd');
+      const adUUID = (splash?.args as { adUUID: string }).adUUID;
+      AdBridge.instance.onSplashShow.add(adUUID);
+      AdBridge.instance.onSplashFinished.add(adUUID);
+      AdBridge.instance.onSplashFinished.add(adUUID);
+      await settle();
+      expect(log).toEqual([...steps, 'main']);
+    },
+  );
+
+  it('hands over when the host never shows the ad', async () => {
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
+    const log: string[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      start(fakeDeps(log));
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(log).not.toContain('main');
+      await vi.advanceTimersByTimeAsync(SPLASH_SHOW_TIMEOUT_MS);
+      expect(log.filter((l) => l === 'main')).toEqual(['main']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'the packaged channel',
+      (d: SplashDependencies) => (d.readAssetChannel = async () => Promise.reject(new Error('x'))),
+    ],
+    ['"initAd"', () => host.fail(AD_BRIDGE_CHANNEL, 'initAd')],
+    [
+      '"getProjectConfig"',
+      () => host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover').fail(AD_BRIDGE_CHANNEL, 'getProjectConfig'),
+    ],
+    ['an unknown "initAd" answer', () => host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'later')],
+  ])('a failure of %s shows the problem with a retry that starts again', async (_what, arrange) => {
+    const log: string[] = [];
+    const deps = fakeDeps(log);
+    arrange(deps);
+    start(deps);
+    await settle();
+    expect(splashProblem.value?.message).toMatch(/^启动失败/);
+    expect(log).not.toContain('main');
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover').answer(AD_BRIDGE_CHANNEL, 'getProjectConfig', {});
+    deps.readAssetChannel = async () => 'official';
+    splashProblem.value?.retry();
+    await settle();
+    expect(splashProblem.value).toBeNull();
+    expect(host.calls.some((c) => c.method === 'showSplashAd')).toBe(true);
+  });
+
+  it('opens the uninstall flow instead of "/main" after a launch from the shortcut', async () => {
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
+    await Preferences.putString('user_info', '{"is_vip":1}');
+    const log: string[] = [];
+    start({ ...fakeDeps(log), isShortCut: async () => true });
+    await settle();
+    await Preferences.remove('user_info');
+    expect(log.at(-1)).toBe('uninstall');
+  });
+});
