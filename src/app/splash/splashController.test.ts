@@ -73,7 +73,7 @@ describe('SplashController', () => {
       await settle();
       expect(log).toEqual(steps);
       const splash = host.calls.find((c) => c.method === 'showSplashAd');
-      const adUUID = (splash?.args as { adUUID: string }).adUUID;
+      const adUUID = (splash!.args as { adUUID: string }).adUUID;
       AdBridge.instance.onSplashShow.add(adUUID);
       AdBridge.instance.onSplashFinished.add(adUUID);
       AdBridge.instance.onSplashFinished.add(adUUID);
