@@ -74,6 +74,27 @@ describe('importTxtDir', () => {
     expect(db.prepare('SELECT count(*) AS n FROM chapters').get()).toEqual({ n: 3 });
   });
 
+  it('names the books of a folder by its manifest table when there is one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'txt-manifest-'));
+    writeFileSync(join(dir, 'hlm.txt'), '目录\n\n第一回 甄士隐\n正文一行。\n');
+    writeFileSync(join(dir, 'other.txt'), '《测试》\n第一回 起\n正文\n');
+    writeFileSync(
+      join(dir, 'MANIFEST.md'),
+      [
+        '| file | title | author | era |',
+        '|---|---|---|---|',
+        '| hlm.txt | 红楼梦 | 曹雪芹 (后四十回 高鹗) | 清 |',
+        '| sh.txt | 水滸傳 (120回本) — **traditional** | 施耐庵 | 元 |',
+      ].join('\n'),
+    );
+    const { db } = openDatabase(null);
+    importTxtDir(db, dir, 0);
+    expect(db.prepare('SELECT book_name, author FROM books ORDER BY id').all()).toEqual([
+      { book_name: '红楼梦', author: '曹雪芹' },
+      { book_name: '测试', author: '佚名' },
+    ]);
+  });
+
   it.each([
     ['三国演义\n罗贯中\n\n第一回 起', '三国演义', '罗贯中'],
     ['目录\n\n第一回 甄士隐', 'hongloumeng', '佚名'],

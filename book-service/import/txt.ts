@@ -4,6 +4,7 @@ import { detectScript, toSimplified } from '../src/books/script.ts';
 import { putBook } from '../src/db/books.ts';
 import type { Db } from '../src/db/schema.ts';
 import { splitChapters, wordCount } from './chapters.ts';
+import { type ManifestEntry, readFolderManifest } from './manifest.ts';
 import { ratingsFor } from './ratings.ts';
 
 export const IMPORTED_CATEGORY = '古典小说';
@@ -39,13 +40,14 @@ export function importTxtFile(
   db: Db,
   path: string,
   now: number,
+  listed?: ManifestEntry,
 ): { bookId: number; chapters: number; title: string } {
   const text = readFileSync(path, 'utf8');
   const chapters = splitChapters(text);
   if (chapters.length === 0) throw new Error(`${path}: no text`);
   const script = detectScript(text);
   const plain = (s: string) => (script === 't' ? toSimplified(s) : s);
-  const { title, author } = readTitleAndAuthor(text, path);
+  const { title, author } = listed ?? readTitleAndAuthor(text, path);
   const firstStory = chapters.find((c) => c.name !== '序') ?? chapters[0];
   const key = `txt:${basename(path)}`;
   const bookId = putBook(
@@ -68,12 +70,13 @@ export function importTxtFile(
   return { bookId, chapters: chapters.length, title: plain(title) };
 }
 
-/** Imports every .txt file of a folder (not its subfolders), in name order. */
+/** Imports every .txt file of a folder (not its subfolders), in name order, named by its manifest if any. */
 export function importTxtDir(db: Db, dir: string, now: number) {
   const folder = resolve(dir);
   if (!statSync(folder).isDirectory()) throw new Error(`${folder} is not a folder`);
+  const manifest = readFolderManifest(folder);
   return readdirSync(folder)
     .filter((f) => f.toLowerCase().endsWith('.txt'))
     .sort()
-    .map((f) => importTxtFile(db, join(folder, f), now));
+    .map((f) => importTxtFile(db, join(folder, f), now, manifest.get(f)));
 }
