@@ -8,6 +8,10 @@ import { AdBridge } from './adBridge.ts';
  * the shortcut intent, uninstalling and ending the process. It keeps no state.
  */
 export class HostBridge {
+  /** Handlers of single methods, asked before the channel's handler. */
+  private readonly routes = new Map<string, HostCallHandler>();
+  private fallback: HostCallHandler | null = null;
+
   constructor(readonly channel: MethodChannel = new MethodChannel(HOST_BRIDGE_CHANNEL)) {}
 
   /** The host's product flavour; the empty text when the host cannot say. */
@@ -51,7 +55,34 @@ export class HostBridge {
 
   /** The channel has one handler of host calls; this one replaces the previous. */
   setHostCallHandler(handler: HostCallHandler | null): void {
-    this.channel.setMethodCallHandler(handler);
+    this.fallback = handler;
+    this.installRouter();
+  }
+
+  /**
+   * Routes the given methods to their own handlers, in front of the channel's handler, until the answer
+   * is called; every other method still reaches the channel's handler.
+   */
+  addHostCallRoutes(routes: Readonly<Record<string, HostCallHandler>>): () => void {
+    const added = Object.entries(routes);
+    for (const [method, handler] of added) this.routes.set(method, handler);
+    this.installRouter();
+    return () => {
+      for (const [method, handler] of added)
+        if (this.routes.get(method) === handler) this.routes.delete(method);
+      this.installRouter();
+    };
+  }
+
+  private installRouter(): void {
+    if (this.routes.size === 0) {
+      this.channel.setMethodCallHandler(this.fallback);
+      return;
+    }
+    this.channel.setMethodCallHandler((method, args) => {
+      const handler = this.routes.get(method) ?? this.fallback;
+      return handler ? handler(method, args) : null;
+    });
   }
 
   private async askFlag(method: string): Promise<boolean> {

@@ -34,7 +34,7 @@ export class CoverPageTurnState extends SlidingPageTurnState {
     this.dragOffset = this.viewSize.width - 1;
   }
 
-  protected onTurnStarts(): void {
+  protected override onTurnStarts(): void {
     this.data.setPageTurning(true);
   }
 

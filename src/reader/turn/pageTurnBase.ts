@@ -48,6 +48,12 @@ export interface PageTurnHost {
 
 type Listener = () => void;
 
+/** The elements the view gives a state to draw into: the stage and one layer per page. */
+export interface PageTurnViewElements {
+  readonly stage: HTMLElement;
+  readonly layers: Readonly<Record<PageRole, HTMLElement>>;
+}
+
 /**
  * The shared base of the page-turn modes. It owns the one animation controller, the three pages the
  * pictures are made of, the running turn's type and step, the page commands and the auto page timer,
@@ -112,6 +118,9 @@ export abstract class PageTurnBaseState {
   /** Only the curl turns back by itself; the other modes never call it. */
   startCurlPrevTurn(): void {}
 
+  /** The view's elements arrived (null: they left); a mode keeps what it draws into. */
+  attachView(_view: PageTurnViewElements | null): void {}
+
   // ───────────────────────── life ─────────────────────────
 
   /** Starts following the page commands and creates the auto page timer when none is held. */
@@ -154,6 +163,11 @@ export abstract class PageTurnBaseState {
 
   get snapshotVersion(): number {
     return this.version;
+  }
+
+  /** The look of the pictures changed (settings, read-aloud line, connection): they are redrawn. */
+  repaint(): void {
+    this.emit();
   }
 
   /** The ready picture of one of the three pages; null before the pages are known. */

@@ -1,6 +1,11 @@
 import { easeInOut } from './cubicCurve.ts';
-import { PageChageType, type PageGestureRecord, GestureMoveDirection } from './pageGesture.ts';
-import { type PageRole, type PageTurnHost, PageTurnBaseState } from './pageTurnBase.ts';
+import { GestureMoveDirection, PageChageType, type PageGestureRecord } from './pageGesture.ts';
+import {
+  type PageRole,
+  PageTurnBaseState,
+  type PageTurnHost,
+  type PageTurnViewElements,
+} from './pageTurnBase.ts';
 
 /** The shadow of a moving page: #99000000, blur 30 scaled to the screen width, no offset or spread. */
 export function movingPageShadow(scaleWidth: number): string {
@@ -14,8 +19,7 @@ export interface LayerPlacement {
   readonly x: number;
 }
 
-/** The layer elements the view gives the state; the state moves them with transforms only. */
-export type PageLayers = Partial<Record<PageRole, HTMLElement>>;
+type PageLayers = Partial<Record<PageRole, HTMLElement>>;
 
 /**
  * The base of the cover and no-animation modes: one page moves horizontally over a still one. The
@@ -41,9 +45,9 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
   /** Bottom to top, the layers this mode shows for `turnType`. */
   protected abstract layerOrder(): ReadonlyArray<{ role: PageRole; moving: boolean }>;
 
-  /** Hands over the elements of the three page layers. */
-  attachLayers(layers: PageLayers): void {
-    this.layers = layers;
+  /** The three page layers, which this mode moves with transforms only. */
+  override attachView(view: PageTurnViewElements | null): void {
+    this.layers = view ? view.layers : {};
     this.render();
   }
 

@@ -22,7 +22,12 @@ export function registerConnectivitySource(next: ConnectivitySource | undefined)
   source = next ?? NO_CONNECTION;
 }
 
-function useConnectivity(): string {
+/** The connectivity now ("none" is no connection), for code outside a view. */
+export function currentConnectivity(): string {
+  return source.get();
+}
+
+export function useConnectivity(): string {
   return useSyncExternalStore(
     (l) => source.subscribe(l),
     () => source.get(),

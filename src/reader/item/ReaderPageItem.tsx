@@ -1,0 +1,172 @@
+import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { ASSET_BACK_ICON, assetUrl } from '../../assets/assets.ts';
+import { goBack } from '../../core/state/navigation.ts';
+import { cssColor } from '../../core/ui/colors.ts';
+import {
+  currentConnectivity,
+  NetworkErrorView,
+  NoNetworkView,
+  useConnectivity,
+} from '../../core/ui/common/NoNetworkView.tsx';
+import { showToast } from '../../core/ui/toast.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
+import {
+  PAGE_HEADER_HEIGHT,
+  type ReaderLayoutMetrics,
+  type SafeAreaInsets,
+} from '../pagination/layoutMetrics.ts';
+import type { TextPage } from '../pagination/textPage.ts';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import type { PagePictureSource } from '../turn/pageTurnBase.ts';
+import { layoutPageLines } from './pageLines.ts';
+import { RewardButton } from './RewardButton.tsx';
+
+export const NETWORK_FAILED_TOAST = '网络连接失败';
+
+export interface ReaderPageItemProps {
+  page: TextPage;
+  pictures: PagePictureSource;
+  /** bumped when the pictures' look changes, so the slot takes the redrawn picture */
+  pictureVersion: number;
+  data: ReaderDataController;
+  settings: ReaderSettings;
+  metrics: ReaderLayoutMetrics;
+  insets: SafeAreaInsets;
+  /** the reward of the reward button (20 minutes without ads, then the book laid out anew) */
+  onReward?: () => void;
+  /** asks for the reward video; runs the reward when it closes */
+  requestReward?: (onRewarded: () => void) => void;
+}
+
+/** Reopens the book; the page then turns on when the connection is back, or says it still is not. */
+export async function retryOpenBook(data: ReaderDataController, settings: ReaderSettings): Promise<void> {
+  const book = data.book;
+  if (book) await data.openBook(book, settings.isSimplified);
+  if (currentConnectivity() !== 'none') data.pageCommands.add('next');
+  else showToast(NETWORK_FAILED_TOAST);
+}
+
+/**
+ * One page as the reader sees it: the ready picture of the page (background, header, title, lines)
+ * with the interactive parts above it: the back button, the retry of the error views and the reward
+ * button on the chapter's ad page.
+ */
+export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItemProps) {
+  const { page, pictures, pictureVersion } = props;
+  debugPrint('ReaderPageItem build');
+  const slot = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a redrawn picture
+  useLayoutEffect(() => {
+    const canvas = pictures.pictureFor(page);
+    if (slot.current && canvas.parentElement !== slot.current) slot.current.replaceChildren(canvas);
+  }, [page, pictures, pictureVersion]);
+  return (
+    <div style={fill} data-testid="reader-page-item" data-chapter={page.chapter.index} data-page={page.index}>
+      <div ref={slot} style={fill} />
+      <PageItemControls {...props} />
+    </div>
+  );
+});
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function PageItemControls(props: ReaderPageItemProps) {
+  const { page, data, settings, metrics, insets } = props;
+  const online = useConnectivity() !== 'none';
+  const box = metrics.contentBox;
+  const hasErrorLine = !online && layoutPageLines(page, metrics, () => ['']).some((b) => b.isErrorLine);
+  const reward = () =>
+    props.requestReward?.(() => {
+      props.onReward?.();
+    });
+  const rewardAtBottom = (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 20,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <RewardButton onPressed={reward} />
+    </div>
+  );
+  const contentStyle: CSSProperties = {
+    position: 'absolute',
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    height: box.height,
+  };
+  return (
+    <>
+      <BackButton insets={insets} color={settings.color} left={settings.headerLeftOffset} />
+      {hasErrorLine && (
+        <div
+          style={{ ...contentStyle, background: cssColor(settings.backgroundColor), display: 'flex' }}
+          onPointerDown={(e) => e.stopPropagation()}
+        >
+          <div style={{ margin: 'auto', width: '100%' }}>
+            <NetworkErrorView onRetry={() => void retryOpenBook(data, settings)} />
+          </div>
+        </div>
+      )}
+      {page.isAdPage && page.sectionList.length > 0 && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom, top: box.top }}>
+          {rewardAtBottom}
+        </div>
+      )}
+      {page.isAdPage && page.sectionList.length === 0 && (
+        <div style={contentStyle} onPointerDown={(e) => e.stopPropagation()}>
+          <NoNetworkView onRetry={() => void retryOpenBook(data, settings)}>{rewardAtBottom}</NoNetworkView>
+        </div>
+      )}
+    </>
+  );
+}
+
+function BackButton({ insets, color, left }: { insets: SafeAreaInsets; color: number; left: number }) {
+  const icon = assetUrl(ASSET_BACK_ICON);
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="reader-back"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={() => goBack()}
+      style={{
+        position: 'absolute',
+        left: insets.left + Math.max(0, left - 11),
+        top: insets.top,
+        width: 44,
+        height: PAGE_HEADER_HEIGHT,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: 22,
+          height: 22,
+          backgroundColor: cssColor(color),
+          WebkitMaskImage: `url("${icon}")`,
+          maskImage: `url("${icon}")`,
+          WebkitMaskSize: 'contain',
+          maskSize: 'contain',
+          WebkitMaskRepeat: 'no-repeat',
+          maskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+          maskPosition: 'center',
+        }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,146 @@
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { getScreen } from '../../core/screen/screen.ts';
+import { cssColor } from '../../core/ui/colors.ts';
+import { useConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
+import { debugPrint } from '../../core/utils/log.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
+import { useReaderData } from '../data/useReaderData.ts';
+import { onBackgroundImageReady } from '../item/backgroundImages.ts';
+import { PagePictureCache } from '../item/pagePictureCache.ts';
+import { createPictureStyleSource } from '../item/pictureStyle.ts';
+import { ReaderPageItem } from '../item/ReaderPageItem.tsx';
+import type { SafeAreaInsets } from '../pagination/layoutMetrics.ts';
+import { readerLayout } from '../pagination/readerLayout.ts';
+import { fontFamilyList } from '../pagination/textStyle.ts';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import { useReaderSettings } from '../settings/useReaderSettings.ts';
+import { PageTurnView, pageTurnFactory } from '../turn/PageTurnView.tsx';
+import type { PageTurnBaseState, PageTurnHost } from '../turn/pageTurnBase.ts';
+import { PageGestureDetector } from './PageGestureDetector.tsx';
+import { onPageTurned } from './pageTurned.ts';
+import { grantReaderReward, readerPageServices, requestRewardVideo } from './readerPageServices.ts';
+
+export interface ReaderContainerProps {
+  data: ReaderDataController;
+  settings: ReaderSettings;
+  insets: SafeAreaInsets;
+  /** test builds read the running page-turn state through this */
+  stateRef?: { current: PageTurnBaseState | null };
+}
+
+/**
+ * The reader's stack under one gesture layer: the page-turn view of the chosen mode (or the loading
+ * page while the book opens); taps and drags go to the page-turn state, and a tap it declines opens
+ * the menu.
+ */
+export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: ReaderContainerProps) {
+  const ownRef = useRef<PageTurnBaseState | null>(null);
+  const stateRef = outerRef ?? ownRef;
+  const isLoaded = useReaderData((d) => d.isLoaded, data);
+  const turnType = useReaderSettings((s) => s.turnAnimationType, settings);
+  const connectivity = useConnectivity();
+
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    debugPrint('阅读-container initState');
+  }
+
+  const { width, height, scaleWidth } = getScreen();
+  const look = useMemo(
+    () =>
+      createPictureStyleSource({
+        settings,
+        data,
+        metrics: () => readerLayout.metrics,
+        size: { width, height },
+        insets,
+      }),
+    [settings, data, width, height, insets],
+  );
+  const pictures = useMemo(() => new PagePictureCache(look), [look]);
+  const host = useMemo<PageTurnHost>(
+    () => ({
+      data,
+      settings,
+      viewSize: { width, height },
+      scaleWidth,
+      pictures,
+      onPageTurned: (sign) => onPageTurned(data, sign),
+    }),
+    [data, settings, width, height, scaleWidth, pictures],
+  );
+
+  useEffect(() => onBackgroundImageReady(() => stateRef.current?.repaint()), [stateRef]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures follow the connection
+  useEffect(() => stateRef.current?.repaint(), [connectivity, stateRef]);
+
+  const reward = () =>
+    void grantReaderReward().then(() => {
+      const book = data.book;
+      if (book) void data.openBook(book, settings.isSimplified);
+    });
+
+  return (
+    <PageGestureDetector
+      onTap={(record) => {
+        const state = stateRef.current;
+        if (!state) return;
+        if (!state.handlePageTap(record)) {
+          debugPrint('打开菜单');
+          readerPageServices().openMenu();
+        }
+      }}
+      onMove={(record) => stateRef.current?.onDragUpdate(record)}
+      onMoveEnd={(record) => stateRef.current?.onDragEnd(record)}
+    >
+      {isLoaded ? (
+        <PageTurnView
+          key={turnType}
+          host={host}
+          factory={pageTurnFactory(turnType)}
+          stateRef={stateRef}
+          look={look}
+          renderPage={(page, _role, version) => (
+            <ReaderPageItem
+              page={page}
+              pictures={pictures}
+              pictureVersion={version}
+              data={data}
+              settings={settings}
+              metrics={readerLayout.metrics}
+              insets={insets}
+              requestReward={requestRewardVideo}
+              onReward={reward}
+            />
+          )}
+        />
+      ) : (
+        <ReaderLoadingPage settings={settings} />
+      )}
+    </PageGestureDetector>
+  );
+}
+
+/** The page background with "加载中..." in the text colour and body size, while the book opens. */
+export function ReaderLoadingPage({ settings }: { settings: ReaderSettings }) {
+  const background = useReaderSettings((s) => s.backgroundColor, settings);
+  const color = useReaderSettings((s) => s.color, settings);
+  const fontSize = useReaderSettings((s) => s.fontSize, settings);
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: cssColor(background),
+    color: cssColor(color),
+    fontSize,
+    fontFamily: readerLayout.hasMetrics ? fontFamilyList(readerLayout.metrics.bodyStyle) : undefined,
+  };
+  return (
+    <div style={style} data-testid="reader-loading">
+      加载中...
+    </div>
+  );
+}

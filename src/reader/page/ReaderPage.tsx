@@ -1,0 +1,150 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { useEffect, useState } from 'react';
+import { ApiRepository } from '../../core/api/apiRepository.ts';
+import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
+import type { PageProps } from '../../core/navigation/types.ts';
+import { goBack } from '../../core/state/navigation.ts';
+import { isDarkColor } from '../../core/ui/colors.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+import type { BookDetail } from '../../records/index.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
+import { appReaderData } from '../data/useReaderData.ts';
+import { readSafeAreaInsets, updateLayoutMetrics } from '../pagination/readerLayout.ts';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import { appReaderSettings, useReaderSettings } from '../settings/useReaderSettings.ts';
+import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
+import { ReaderAdOverlay } from './adPageOverlay.ts';
+import { ReaderContainer } from './ReaderContainer.tsx';
+import { readerPageServices } from './readerPageServices.ts';
+import { installReaderVolumeKeys, switchVolumeKeyListener } from './readerVolumeKeys.ts';
+import {
+  ALWAYS_ON_LOCK_SCREEN_INDEX,
+  keepScreenOn,
+  releaseAppBrightness,
+  setAppBrightness,
+} from './screenControls.ts';
+
+/** The follow-ups that wait for the first frame and the first chapter to settle. */
+export const READER_SETTLE_MS = 200;
+
+export interface ReaderArguments {
+  book: NovelBookBean;
+  bookItem: BookDetail | null;
+  listen: boolean;
+}
+
+/** The route's arguments; null when there is no progress row to open. */
+export function readReaderArguments(args: unknown): ReaderArguments | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const { book, bookItem, listen } = args as Record<string, unknown>;
+  if (typeof book !== 'object' || book === null || typeof (book as NovelBookBean).bookId !== 'number')
+    return null;
+  return {
+    book: book as NovelBookBean,
+    bookItem: typeof bookItem === 'object' && bookItem !== null ? (bookItem as BookDetail) : null,
+    listen: listen === true,
+  };
+}
+
+/** The running page-turn state of the open reader, for test builds. */
+export const openReaderTurnState: { current: PageTurnBaseState | null } = { current: null };
+
+/** Everything the reader does once when it opens; the answer undoes it when the page closes. */
+export function openReaderPage(
+  args: ReaderArguments,
+  data: ReaderDataController,
+  settings: ReaderSettings,
+): () => void {
+  const services = readerPageServices();
+  const removeVolumeKeys = installReaderVolumeKeys((command) => data.pageCommands.add(command));
+  const { book, bookItem, listen } = args;
+  void ApiRepository.addReadRecord(book.bookId ?? 0, book.chapterIndex ?? null).catch(() => undefined);
+  const overlay = new ReaderAdOverlay();
+  data.adOverlay = overlay;
+  setTimeout(() => checkAdOverlay(data, overlay), READER_SETTLE_MS);
+  if (bookItem?.is_book_shelf === 1) void ApiRepository.addBookShelf(book.bookId ?? 0).catch(() => undefined);
+
+  updateLayoutMetrics(settings);
+  if (!settings.isAutoSystemBrightness) setAppBrightness(settings.appBrightness);
+  if (settings.isVolumeTurn) switchVolumeKeyListener(true);
+  if (settings.lockScreenIndex === ALWAYS_ON_LOCK_SCREEN_INDEX) keepScreenOn(true);
+  if (settings.isAutoPage)
+    setTimeout(() => settings.setAutoPageSpeed(settings.autoPageSpeed), READER_SETTLE_MS);
+
+  data.listenMode = listen;
+  if (listen) requestAnimationFrame(() => void data.openListenPage());
+  void data.openBook(book, settings.isSimplified);
+  data.bookItem = bookItem;
+  setTimeout(() => services.startReadingTimeTimer(), READER_SETTLE_MS);
+
+  return () => {
+    // The system's brightness comes back: the app's own level is released, not replaced.
+    releaseAppBrightness();
+    switchVolumeKeyListener(false);
+    removeVolumeKeys();
+    if (settings.lockScreenIndex === ALWAYS_ON_LOCK_SCREEN_INDEX) keepScreenOn(false);
+    services.stopListening();
+    services.cancelSleepTimer();
+    services.stopReadingTimeTimer();
+    overlay.remove();
+    if (data.adOverlay === overlay) data.adOverlay = null;
+    services.loadListenHistory();
+  };
+}
+
+/** On the ad page the entry shows; on the page before it the entry is made ready, hidden. */
+function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): void {
+  if (data.currentPage().isAdPage) {
+    overlay.remove();
+    overlay.show();
+    data.setAdViewHidden(false);
+    return;
+  }
+  const pages = data.chapterWindow[1]?.pages;
+  if (pages?.[data.pageIndex + 1]?.isAdPage) {
+    overlay.remove();
+    overlay.show();
+    data.setAdViewHidden(true);
+  }
+}
+
+/** Light status-bar icons over a dark page, dark ones otherwise (native only). */
+function useSystemBars(settings: ReaderSettings): void {
+  const background = useReaderSettings((s) => s.backgroundColor, settings);
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    void StatusBar.setStyle({ style: isDarkColor(background) ? Style.Dark : Style.Light }).catch(
+      () => undefined,
+    );
+  }, [background]);
+}
+
+/** The page of route "/reader": opens the book of its progress row and shows the reader. */
+export function ReaderPage({ route }: PageProps) {
+  const [args] = useState(() => readReaderArguments(route.arguments));
+  const [data] = useState(appReaderData);
+  const [settings] = useState(appReaderSettings);
+  const [insets] = useState(readSafeAreaInsets);
+  // The metrics must exist before the first page is drawn.
+  useState(() => updateLayoutMetrics(settings));
+  useSystemBars(settings);
+
+  useEffect(() => {
+    if (!args) {
+      debugPrint('阅读页缺少书籍进度');
+      goBack();
+      return;
+    }
+    return openReaderPage(args, data, settings);
+  }, [args, data, settings]);
+
+  return (
+    <div
+      data-testid="reader-page"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' }}
+    >
+      <ReaderContainer data={data} settings={settings} insets={insets} stateRef={openReaderTurnState} />
+    </div>
+  );
+}

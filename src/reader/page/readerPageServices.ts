@@ -1,0 +1,62 @@
+import { grantTemporaryVip } from '../../account/membership/membership.ts';
+import { showRewardVideoFor } from '../../ads/requests/adRequests.ts';
+import type { BaseController } from '../../core/base/baseController.ts';
+import type { ControllerType } from '../../core/controllers/registry.ts';
+import { controllers } from '../../core/controllers/registry.ts';
+import { debugPrint } from '../../core/utils/log.ts';
+
+/**
+ * What the reader page needs from features beside it; the app wires the real ones in at start-up
+ * (`configureReaderPage`), and until then the reader runs without them.
+ */
+export interface ReaderPageServices {
+  /** The permanent main controller's type: reward videos are requested on it. */
+  mainControllerType: ControllerType<BaseController> | null;
+  /** Stops reading aloud without notifying, with the sleep-timer option reset to off. */
+  stopListening(): void;
+  cancelSleepTimer(): void;
+  startReadingTimeTimer(): void;
+  stopReadingTimeTimer(): void;
+  /** Reloads the recently listened list. */
+  loadListenHistory(): void;
+  /** Opens the reader menu's main panel (the middle third of the page was tapped). */
+  openMenu(): void;
+}
+
+const services: ReaderPageServices = {
+  mainControllerType: null,
+  stopListening: () => {},
+  cancelSleepTimer: () => {},
+  startReadingTimeTimer: () => {},
+  stopReadingTimeTimer: () => {},
+  loadListenHistory: () => {},
+  openMenu: () => {},
+};
+
+export function configureReaderPage(patch: Partial<ReaderPageServices>): void {
+  Object.assign(services, patch);
+}
+
+export function readerPageServices(): Readonly<ReaderPageServices> {
+  return services;
+}
+
+/**
+ * A reward video on the main controller; `onRewarded` runs when it closes (at once when no ad is due).
+ * Without a main controller nothing is requested and nothing is granted, as the ad requests log.
+ */
+export function requestRewardVideo(onRewarded: () => void): void {
+  const type = services.mainControllerType;
+  if (!type) {
+    debugPrint('[E] [onShowRewardVideo] unregister: MainController');
+    return;
+  }
+  showRewardVideoFor(type, onRewarded);
+}
+
+/** The reward of the reader's button: read time reset, 20 ad-free minutes, feed ads off, countdown on. */
+export async function grantReaderReward(): Promise<void> {
+  const type = services.mainControllerType;
+  const owner = type ? controllers.tryFind(type) : undefined;
+  await grantTemporaryVip(owner);
+}

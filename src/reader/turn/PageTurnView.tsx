@@ -1,0 +1,132 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { TextPage } from '../pagination/textPage.ts';
+import type { TurnAnimationType } from '../settings/turnAnimationType.ts';
+import { CoverPageTurnState } from './coverPageTurn.ts';
+import { NoAnimationPageTurnState } from './noAnimationPageTurn.ts';
+import {
+  type PageRole,
+  type PageTurnBaseState,
+  type PageTurnHost,
+  TURN_STAGE_COLOR,
+} from './pageTurnBase.ts';
+
+/** Makes the state of one page-turn mode. */
+export type PageTurnStateFactory = (host: PageTurnHost) => PageTurnBaseState;
+
+const factories = new Map<TurnAnimationType, PageTurnStateFactory>([
+  ['cover', (host) => new CoverPageTurnState(host)],
+  ['none', (host) => new NoAnimationPageTurnState(host)],
+]);
+
+/** A mode adds its state here (the curl registers "simulation"); modes without one turn like cover. */
+export function registerPageTurnMode(type: TurnAnimationType, factory: PageTurnStateFactory): void {
+  factories.set(type, factory);
+}
+
+export function pageTurnFactory(type: TurnAnimationType): PageTurnStateFactory {
+  return factories.get(type) ?? (factories.get('cover') as PageTurnStateFactory);
+}
+
+export interface PageTurnViewProps {
+  host: PageTurnHost;
+  factory: PageTurnStateFactory;
+  /** The container reaches the state through this (taps and drags). */
+  stateRef: { current: PageTurnBaseState | null };
+  /** One page as a view: its picture and the interactive parts above it; `version` bumps on redraws. */
+  renderPage(page: TextPage, role: PageRole, version: number): ReactNode;
+  /** The pictures' look; a new value (by identity) redraws them. */
+  look?: () => unknown;
+}
+
+const ROLES: readonly PageRole[] = ['previous', 'current', 'next'];
+
+/**
+ * The page-turn view: a stage of the page size on #FF212A47, clipped to its bounds, with one layer per
+ * page. The state moves the layers (or draws into the stage) itself; React re-renders only when the
+ * pages or their look change, never during a turn.
+ */
+export function PageTurnView({ host, factory, stateRef, renderPage, look }: PageTurnViewProps) {
+  const [state] = useState(() => factory(host));
+  const stage = useRef<HTMLDivElement>(null);
+  const layers = useRef<Partial<Record<PageRole, HTMLDivElement>>>({});
+  const version = useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.snapshotVersion,
+    () => state.snapshotVersion,
+  );
+
+  useEffect(() => {
+    stateRef.current = state;
+    state.start();
+    const { data, settings } = host;
+    let shownLook = look?.();
+    const offData = data.addListener(() => {
+      // Never lay out or redraw in the middle of a turn; the turn's end refreshes anyway.
+      if (state.isAnimating) return;
+      state.refreshPageViews();
+      const now = look?.();
+      if (now !== shownLook) {
+        shownLook = now;
+        state.repaint();
+      }
+    });
+    const offSettings = settings.addListener(() => {
+      shownLook = look?.();
+      state.onSettingsChanged();
+    });
+    return () => {
+      offData();
+      offSettings();
+      if (stateRef.current === state) stateRef.current = null;
+      state.attachView(null);
+      state.dispose();
+    };
+  }, [state, host, stateRef, look]);
+
+  useLayoutEffect(() => {
+    const { previous, current, next } = layers.current;
+    if (!stage.current || !previous || !current || !next) return;
+    state.attachView({ stage: stage.current, layers: { previous, current, next } });
+  }, [state]);
+
+  const { width, height } = host.viewSize;
+  const pages = state.pages;
+  return (
+    <div
+      ref={stage}
+      data-testid="page-turn-view"
+      style={{ position: 'relative', width, height, overflow: 'hidden', background: TURN_STAGE_COLOR }}
+    >
+      {ROLES.map((role) => (
+        <div
+          key={role}
+          data-role={role}
+          ref={(el) => {
+            layers.current[role] = el ?? undefined;
+          }}
+          style={layerStyle(role)}
+        >
+          {pages ? renderPage(pages[role], role, version) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function layerStyle(role: PageRole): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    // Each page is its own composited layer: a turn only moves it.
+    willChange: 'transform',
+    visibility: role === 'current' ? 'visible' : 'hidden',
+  };
+}
