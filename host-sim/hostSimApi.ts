@@ -52,6 +52,7 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
   const hostBridge = new HostBridgeHost(host);
   const upload = new UploadBridgeHost(host);
   const lifecycle = new PageLifecycle();
+  let backgroundSince = 0;
 
   const launchCommand = async (action: 'onRefreshRole' | 'buyH5Result') => {
     // The host sends its commands only once the app has asked for them.
@@ -84,12 +85,19 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
     pressVolumeDown: () => hostBridge.pressVolumeKey('down'),
     pressVolumeUp: () => hostBridge.pressVolumeKey('up'),
     shortcutLaunch: () => hostBridge.shortcutLaunch(),
-    goBackground: () => lifecycle.goBackground(),
+    goBackground: () => {
+      if (!lifecycle.inBackground) backgroundSince = Date.now();
+      lifecycle.goBackground(backgroundSince);
+    },
     async returnToForeground() {
-      const away = lifecycle.returnToForeground();
-      if (away === undefined || away < host.settings.backgroundThresholdMs) return;
-      ads.state.backgroundPending = true;
-      if (host.settings.hotSplashOnResume) await ads.runHotSplash();
+      if (!lifecycle.inBackground) return;
+      // A real host has settled its own resume before the page hears of it: the app's "isBackground",
+      // asked as soon as it is told, must already see the stay in the background.
+      const now = Date.now();
+      const due = now - backgroundSince >= host.settings.backgroundThresholdMs;
+      if (due) ads.state.backgroundPending = true;
+      lifecycle.returnToForeground(now);
+      if (due && host.settings.hotSplashOnResume) await ads.runHotSplash();
     },
     async refreshRole(patch) {
       if (patch) host.configure(patch);

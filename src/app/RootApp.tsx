@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { exitApp } from '../account/youth/exitApp.ts';
+import { PlaceholderNotifier, PlaceholderNotifierProvider } from '../core/base/placeholderNotifier.tsx';
 import { installBackKey } from '../core/navigation/backKey.ts';
 import { registerNavigator } from '../core/navigation/current.ts';
 import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
@@ -9,6 +10,9 @@ import { AppGlobals } from '../core/state/appGlobals.ts';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
 import { readPackageInfo } from './packageInfo.ts';
 import { appRoutes, INITIAL_ROUTE } from './routes.tsx';
+
+/** Made once for the whole run; the reader menu watches it and nothing notifies it. */
+const placeholderNotifier = new PlaceholderNotifier();
 
 /** The app's one navigator, made with the root view. */
 export function createAppNavigator(): AppNavigator {
@@ -20,7 +24,8 @@ export function createAppNavigator(): AppNavigator {
 
 /**
  * The root view: the phone-sized screen, the page stack from "/splash" on, and above it the host of
- * dialogs, the loading overlay and the toasts. The reader's notifiers are app-wide and made at first use.
+ * dialogs, the loading overlay and the toasts. The reader's notifiers are app-wide and made at first use;
+ * the placeholder notifier is provided to every screen.
  */
 export function RootApp({ navigator }: { navigator: AppNavigator }) {
   const [appName, setAppName] = useState(AppGlobals.packageInfo.appName);
@@ -40,12 +45,14 @@ export function RootApp({ navigator }: { navigator: AppNavigator }) {
     document.title = appName;
   }, [appName]);
   return (
-    <PhoneFrame>
-      <div style={shell} data-testid="app-root">
-        <NavigatorView navigator={navigator} />
-      </div>
-      <OverlayHost />
-    </PhoneFrame>
+    <PlaceholderNotifierProvider notifier={placeholderNotifier}>
+      <PhoneFrame>
+        <div style={shell} data-testid="app-root">
+          <NavigatorView navigator={navigator} />
+        </div>
+        <OverlayHost />
+      </PhoneFrame>
+    </PlaceholderNotifierProvider>
   );
 }
 

@@ -1,30 +1,11 @@
 /**
- * The account feature's operations the shell calls at start. The tourist registration and the user
- * record come from the account feature once it lands; until then these stand in with the same
- * behaviour over the same stores and endpoints.
+ * The account feature's entry points the shell calls whose features have not landed yet: one-click
+ * login, the uninstall and the exit retention flows. The tourist and the user record are the account
+ * feature's own (`account/user`).
  */
-import { ApiRepository } from '../core/api/apiRepository.ts';
 import { hostBridge } from '../core/bridges/hostBridge.ts';
 import { openMainReplacingAll } from '../core/state/navigation.ts';
-import { Preferences } from '../core/storage/preferences.ts';
-import { getToken, saveTouristToken } from '../core/storage/tokens.ts';
 import { debugPrint } from '../core/utils/log.ts';
-
-/** Registers a tourist when neither a login nor a tourist token is stored. */
-export async function ensureTouristToken(): Promise<void> {
-  if (getToken() !== '') return;
-  const answer = await ApiRepository.doRegisterTourist();
-  await saveTouristToken(answer?.data?.token ?? '');
-}
-
-/** Fetches the user record when a token is stored and keeps it under "user_info". */
-export async function fetchUserInfo(): Promise<unknown> {
-  if (getToken() === '') return null;
-  const answer = await ApiRepository.getCustomerInfo();
-  const user = answer?.data ?? null;
-  if (user) await Preferences.putObject('user_info', user as unknown as Record<string, unknown>);
-  return user;
-}
 
 /** One-click login comes with its own feature; nothing to prepare yet. */
 export async function loginWithOneClick(): Promise<void> {

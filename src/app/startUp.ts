@@ -3,12 +3,15 @@ import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { installTransport } from '../core/channels/installTransport.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
+import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
+import { appReaderData } from '../reader/data/useReaderData.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
+import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
 
@@ -32,14 +35,25 @@ export async function startUp(showRoot: () => void): Promise<void> {
   await readProductFlavor();
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
-  // The reader's settings are app-wide; the reader waits for them only when it opens.
-  void KeyValueStore.open()
-    .then(() => loadReaderSettings())
-    .then(provideReaderSettings)
-    .catch((error: unknown) => debugPrint(`[App] reader settings not loaded: ${String(error)}`));
+  await loadAppReaderSettings();
+  // The reader lays out its ad page only while the main frame shows feed ads.
+  appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
+}
+
+/**
+ * The reader settings are app-wide and every reader screen reads them at once, so they are there
+ * before the first page. A store that cannot be read leaves them unloaded; the app still starts.
+ */
+async function loadAppReaderSettings(): Promise<void> {
+  try {
+    await KeyValueStore.open();
+    provideReaderSettings(await loadReaderSettings());
+  } catch (error) {
+    debugPrint(`[App] reader settings not loaded: ${String(error)}`);
+  }
 }
 
 function lockPortrait(): void {

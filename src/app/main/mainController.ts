@@ -1,6 +1,7 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { showAgreementDialog } from '../../account/agreement/showAgreementDialog.ts';
 import { startTemporaryVipCountdown } from '../../account/membership/membership.ts';
+import { refreshUserInfo, registerUserInfoHost } from '../../account/user/userSession.ts';
 import { showYouthModeReminderOnce } from '../../account/youth/showYouthModeReminderOnce.ts';
 import { YouthModeController } from '../../account/youth/youthModeController.ts';
 import { runStartupAdTasks } from '../../ads/placements/startupAdTasks.ts';
@@ -18,12 +19,15 @@ import { MAIN_ROUTE } from '../../core/state/navigation.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
+import { registerConnectivitySource } from '../../core/ui/common/NoNetworkView.tsx';
 import { showToast } from '../../core/ui/toast.ts';
 import { debugPrint } from '../../core/utils/log.ts';
-import { fetchUserInfo, handleUninstallShortcut, showExitRetentionDialog } from '../accountServices.ts';
+import type { UserInfo } from '../../records/users.ts';
+import { handleUninstallShortcut, showExitRetentionDialog } from '../accountServices.ts';
 import { watchConnectivity } from '../connectivity.ts';
 import { type AppLifecycleState, observeAppLifecycle } from '../lifecycle.ts';
 import { type BottomTabItem, createBottomTabs } from './bottomTabs.ts';
+import { userScopedReloads } from './userScopedReloads.ts';
 
 /** The pause that lets the main page finish its first frames before the popups start. */
 export const POPUP_DELAY_MS = 200;
@@ -34,7 +38,8 @@ export const BACK_TO_EXIT_MS = 2500;
 export interface MainDependencies {
   watchConnectivity: typeof watchConnectivity;
   observeAppLifecycle: typeof observeAppLifecycle;
-  fetchUserInfo: () => Promise<unknown>;
+  refreshUserInfo: () => Promise<void>;
+  registerUserInfoHost: typeof registerUserInfoHost;
   fetchNetworkTime: typeof fetchNetworkTime;
   runStartupAdTasks: (resume?: boolean) => unknown;
   isShortCut: () => Promise<boolean>;
@@ -45,7 +50,8 @@ export interface MainDependencies {
 export const defaultMainDependencies: MainDependencies = {
   watchConnectivity,
   observeAppLifecycle,
-  fetchUserInfo,
+  refreshUserInfo,
+  registerUserInfoHost: (host) => registerUserInfoHost(host, host ? userScopedReloads : null),
   fetchNetworkTime,
   runStartupAdTasks,
   isShortCut: () => hostBridge().isShortCut(),
@@ -57,7 +63,8 @@ export const defaultMainDependencies: MainDependencies = {
 export class MainController extends BaseController {
   tabIndex = 0;
   readonly bottomTabs: BottomTabItem[] = createBottomTabs();
-  userInfo: unknown = null;
+  /** Written by the user-record refresh, which this controller registers for. */
+  userInfo: UserInfo | null = null;
   justLaunched = false;
   fromUninstallShortcut = false;
   /** Null until the platform has said: nothing claims "offline" before it knows. */
@@ -74,7 +81,14 @@ export class MainController extends BaseController {
     this.justLaunched = true;
     this.subscribeAdEvents();
     this.stops.push(this.deps.watchConnectivity((status) => (this.connectivity.value = status)));
-    void this.refreshUserInfo();
+    registerConnectivitySource({
+      get: () => connectivityText(this.connectivity.value),
+      subscribe: (listener) => this.connectivity.listen(listener),
+    });
+    this.stops.push(() => registerConnectivitySource(undefined));
+    this.deps.registerUserInfoHost(this);
+    this.stops.push(() => this.deps.registerUserInfoHost(null));
+    void this.deps.refreshUserInfo();
     this.stops.push(this.deps.observeAppLifecycle((state) => void this.handleMainLifecycle(state)));
     void this.loadRoleAndChannel();
     void this.checkOpenPay();
@@ -115,13 +129,6 @@ export class MainController extends BaseController {
     super.onClose();
   }
 
-  /** Fetches the user record (with a token) and rebuilds what shows it. */
-  async refreshUserInfo(): Promise<void> {
-    this.userInfo = await this.deps.fetchUserInfo();
-    this.update(['userInfo']);
-    await this.updateFeedAdVisibility();
-  }
-
   private async loadRoleAndChannel(): Promise<void> {
     void loadUserRole();
     try {
@@ -160,8 +167,6 @@ export class MainController extends BaseController {
       return;
     }
     let background: boolean;
-    // The resume reaches the page before the host has settled its own resume work; ask after it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     try {
       background = await AdBridge.instance.isBackground();
     } catch {
@@ -194,8 +199,8 @@ export class MainController extends BaseController {
       this.update(['idShowFeedView']);
     }
     this.update(['page', 'bottomBar']);
-    if (tab.type === 'mine') void this.refreshUserInfo();
-    // The listening data of the 勋章 tab refresh themselves once their controller exists.
+    if (tab.type === 'mine') void this.deps.refreshUserInfo();
+    if (tab.type === 'listeningBadge') userScopedReloads.refreshListeningData();
   }
 
   resetVisitedTabs(): void {
@@ -217,4 +222,13 @@ export class MainController extends BaseController {
     if (paid && showExitRetentionDialog()) return;
     showToast('再次点击退出应用');
   }
+}
+
+/**
+ * The connectivity as the no-connection prompt reads it: "none" only once the platform has said so,
+ * "unknown" before it has.
+ */
+export function connectivityText(status: ConnectionStatus | null): string {
+  if (!status) return 'unknown';
+  return status.connected ? status.connectionType : 'none';
 }

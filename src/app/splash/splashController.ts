@@ -1,4 +1,5 @@
 import { showAgreementDialog } from '../../account/agreement/showAgreementDialog.ts';
+import { ensureTouristToken } from '../../account/user/userSession.ts';
 import { newAdUUID } from '../../ads/requests/adRequests.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
@@ -10,7 +11,7 @@ import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
-import { ensureTouristToken, handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
+import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
 import { readAssetChannel } from './packagedAssets.ts';
 import { splashProblem } from './splashProblem.ts';
 

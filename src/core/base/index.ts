@@ -14,4 +14,9 @@ export {
   type WebViewArguments,
 } from './agreementLinksController.ts';
 export { AD_EVENT_DISPATCH, BaseController } from './baseController.ts';
+export {
+  PlaceholderNotifier,
+  PlaceholderNotifierProvider,
+  usePlaceholderNotifier,
+} from './placeholderNotifier.tsx';
 export { RootController } from './rootController.ts';

@@ -86,6 +86,8 @@ function PageLayer(props: {
     });
     animation.onfinish = () => navigator.finishLeaving(id);
     animation.oncancel = () => navigator.finishLeaving(id);
+    // A cancelled slide rejects its `finished` promise; the cancel handler has done what is needed.
+    animation.finished?.catch(() => undefined);
     return () => animation.cancel();
   }, [layer.leaving, layer.motion, entry.id, navigator]);
 
@@ -150,6 +152,8 @@ function DialogLayer(props: { navigator: AppNavigator; layer: Layer; entry: Dial
     });
     animation.onfinish = () => navigator.finishLeaving(id);
     animation.oncancel = () => navigator.finishLeaving(id);
+    // A cancelled slide rejects its `finished` promise; the cancel handler has done what is needed.
+    animation.finished?.catch(() => undefined);
     return () => animation.cancel();
   }, [layer.leaving, entry.id, navigator]);
 

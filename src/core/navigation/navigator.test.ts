@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../controllers/controller.ts';
 import { ControllerRegistry } from '../controllers/registry.ts';
+import { openDialogCount, showDialog } from '../ui/dialogs.ts';
 import { AppNavigator } from './navigator.ts';
 import type { RouteTable } from './types.ts';
 
@@ -105,6 +106,23 @@ describe('AppNavigator', () => {
       void nav.showDialog(() => null, { name: 'plain' });
       await nav.handleBackKey();
       expect(nav.names).toEqual(['/main', 'dialog:locked']);
+    });
+
+    it("goes to the view kit's dialogs first, which are drawn above every page and dialog", async () => {
+      const { nav } = setUp();
+      void nav.offAllNamed('/main');
+      void nav.showDialog(() => null, { name: 'plain' });
+      const locked = showDialog(() => null, { backDismissible: false });
+      const plain = showDialog(() => null);
+      await nav.handleBackKey();
+      await expect(plain).resolves.toBeUndefined();
+      await nav.handleBackKey();
+      // The locked one keeps the key: nothing below it closes.
+      expect(openDialogCount()).toBe(1);
+      expect(nav.names).toEqual(['/main', 'dialog:plain']);
+      void nav.offAllNamed('/main');
+      await expect(locked).resolves.toBeUndefined();
+      expect(openDialogCount()).toBe(0);
     });
 
     it('asks the page first, then closes it, and leaves the app on the last page', async () => {

@@ -1,4 +1,5 @@
 import { type ControllerRegistry, controllers } from '../controllers/registry.ts';
+import { closeAllDialogs, popTopDialog } from '../ui/dialogs.ts';
 import { debugPrint } from '../utils/log.ts';
 import type {
   DialogBuilder,
@@ -92,8 +93,9 @@ export class AppNavigator {
     return this.open<T>(name, args, 'push', removed);
   }
 
-  /** Removes every page and dialog and opens `name` as the only route. */
+  /** Removes every page and dialog (the view kit's too) and opens `name` as the only route. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    closeAllDialogs();
     return this.open<T>(name, args, this.stack.length === 0 ? 'none' : 'push', [...this.stack]);
   }
 
@@ -161,10 +163,12 @@ export class AppNavigator {
   }
 
   /**
-   * The Android back key: a dialog closes when it allows it; a page asks its interceptors, then
-   * closes, or on the last page the app leaves.
+   * The Android back key: a dialog of the view kit, drawn above every page, takes it first; then a
+   * dialog of the stack closes when it allows it; a page asks its interceptors, then closes, or on the
+   * last page the app leaves.
    */
   async handleBackKey(): Promise<void> {
+    if (popTopDialog()) return;
     const top = this.top;
     if (!top) return;
     if (top.kind === 'dialog') {
