@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { closeAll, openSession } from './fixtures.ts';
 
 after(closeAll);
@@ -19,13 +19,69 @@ async function expectMainFrame(page: Page) {
   for (const title of TABS) await page.getByTestId('main-page').getByText(title, { exact: true }).waitFor();
 }
 
+/** How many tourists and logged-in accounts the book service has registered so far. */
+async function serviceUsers(baseUrl: string): Promise<{ tourists: number; accounts: number }> {
+  const res = await fetch(`${baseUrl}/__dev/users`);
+  assert.equal(res.status, 200);
+  return (await res.json()) as { tourists: number; accounts: number };
+}
+
+type Answer = { path: string; code: unknown };
+
+/**
+ * Every envelope the service answered the app's API calls with, as the page received it. The
+ * service answers a request whose signature it refuses with code 401.
+ */
+function recordApiAnswers(page: Page, baseUrl: string) {
+  const answers: Answer[] = [];
+  const reading: Promise<void>[] = [];
+  const onResponse = (response: Response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !response.url().startsWith(baseUrl)) return;
+    const path = new URL(response.url()).pathname;
+    if (!/^\/(login|center|book|api)\//.test(path)) return;
+    reading.push(
+      response.text().then(
+        (text) => {
+          answers.push({ path, code: (JSON.parse(text) as { code?: unknown }).code });
+        },
+        // A body the page dropped (it navigated away) has nothing to say.
+        () => undefined,
+      ),
+    );
+  };
+  page.on('response', onResponse);
+  return {
+    answers,
+    stop: () => page.off('response', onResponse),
+    /** Waits until the service has answered `path`, and every answer seen so far has been read. */
+    async until(path: string) {
+      for (let waited = 0; !answers.some((a) => a.path === path); waited += 100) {
+        assert.ok(waited < 15_000, `no answer to ${path}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await Promise.all(reading);
+    },
+  };
+}
+
+function assertSignaturesAccepted(answers: readonly Answer[]) {
+  assert.ok(answers.length > 0);
+  assert.deepEqual(
+    answers.filter((a) => a.code === 401),
+    [],
+  );
+}
+
 type Call = { method: string; args?: unknown };
 const hostCalls = (page: Page, method?: string) =>
   page.evaluate((m) => window.hostSim?.calls(m) ?? [], method) as Promise<Call[]>;
 
-test('first start: agreement, splash ad, then the four tabs', async () => {
+test('first start: agreement, splash ad, then the four tabs; one tourist, every signature accepted', async () => {
   const s = await openSession();
   try {
+    const before = await serviceUsers(s.app.baseUrl);
+    const api = recordApiAnswers(s.page, s.app.baseUrl);
     await openApp(s.page, s.app.baseUrl);
     const dialog = s.page.getByTestId('agreement-dialog');
     await dialog.waitFor({ timeout: 20_000 });
@@ -38,6 +94,14 @@ test('first start: agreement, splash ad, then the four tabs', async () => {
     await s.shot('journey-first-start-main');
     assert.equal((await hostCalls(s.page, 'showSplashAd')).length, 1);
     assert.equal((await hostCalls(s.page, 'acceptedAgreementForSplash')).length, 1);
+    await api.until('/center/getCustomerInfo');
+    assert.deepEqual(await serviceUsers(s.app.baseUrl), { ...before, tourists: before.tourists + 1 });
+    assert.equal(api.answers.filter((a) => a.path === '/login/doRegisterTourist').length, 1);
+    assertSignaturesAccepted(api.answers);
+    // The token the app keeps is the one the service issued.
+    const token = await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.keyTouristToken'));
+    assert.ok(token);
+    assert.equal((await s.app.dev.api('/center/getCustomerInfo', {}, token)).code, 200);
   } finally {
     await s.close();
   }
@@ -58,14 +122,23 @@ async function closeYouthReminder(page: Page) {
   await reminder.waitFor({ state: 'detached' });
 }
 
-test('second start with the same storage: no agreement dialog', async () => {
+test('second start with the same storage: no agreement dialog, no second tourist', async () => {
   const s = await openSession();
   try {
+    const first = recordApiAnswers(s.page, s.app.baseUrl);
     await openApp(s.page, s.app.baseUrl);
     await acceptAgreement(s.page);
+    await first.until('/center/getCustomerInfo');
+    const afterFirst = await serviceUsers(s.app.baseUrl);
+    first.stop();
+    const second = recordApiAnswers(s.page, s.app.baseUrl);
     await openApp(s.page, s.app.baseUrl);
     await expectMainFrame(s.page);
+    await second.until('/center/getCustomerInfo');
     assert.equal(await s.page.getByTestId('agreement-dialog').count(), 0);
+    assert.deepEqual(await serviceUsers(s.app.baseUrl), afterFirst);
+    assert.equal(second.answers.filter((a) => a.path === '/login/doRegisterTourist').length, 0);
+    assertSignaturesAccepted([...first.answers, ...second.answers]);
     const initAd = await hostCalls(s.page, 'initAd');
     assert.equal((initAd[0].args as { isAgreement: boolean }).isAgreement, true);
   } finally {

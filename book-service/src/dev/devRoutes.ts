@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 import { latestSmsCode, MOBILE_PATTERN, mintGrant } from '../db/grants.ts';
 import type { Db } from '../db/schema.ts';
+import { LOGIN_TYPE } from '../db/users.ts';
 import { FAULT_MODES, type Fault, type FaultMode, type FaultTable, MAX_DELAY_MS } from './faults.ts';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -91,6 +92,17 @@ export function registerDevRoutes(
         if (!mobile) return bad(reply, 'mobile must be a string');
         const sms = latestSmsCode(db, mobile);
         return sms ? { mobile, ...sms } : reply.code(404).send({ error: 'no code sent to this number' });
+      });
+
+      // Read-only: lets a test see what its app registered, e.g. exactly one tourist per fresh start.
+      dev.get('/users', async () => {
+        const count = db
+          .prepare(
+            `SELECT COALESCE(SUM(login_type = ?), 0) AS tourists, COALESCE(SUM(login_type <> ?), 0) AS accounts
+             FROM users`,
+          )
+          .get(LOGIN_TYPE.tourist, LOGIN_TYPE.tourist) as { tourists: number; accounts: number };
+        return { tourists: count.tourists, accounts: count.accounts };
       });
 
       dev.get('/faults', async () => ({ faults: faults.list() }));
