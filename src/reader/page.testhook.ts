@@ -87,7 +87,7 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   });
   installScreen();
   registerNavigator(navigator);
-  await navigator.offAllNamed('/main');
+  void navigator.offAllNamed('/main');
   container.style.cssText = 'position:fixed;inset:0;overflow:hidden';
   createRoot(container).render(
     createElement(

@@ -1,0 +1,350 @@
+/**
+ * The reader as a person uses it, on 西游记 from the corpus: opening, taps, drags, volume keys, auto
+ * page, chapter ends, the position kept across a reload, and the error page with its retry. The file
+ * runs its own local book service (in memory, the novel imported) that also serves the built app.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { importTxtFile } from '../book-service/import/txt.ts';
+import { type BookService, buildService } from '../book-service/src/app.ts';
+import { configFromEnv } from '../book-service/src/config.ts';
+import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import { launchBrowser } from './browser.ts';
+
+const CORPUS = process.env.CORPUS_DIR ?? '/work/shared/corpus';
+const DIST = resolve(process.env.APP_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
+const PHONE = { width: 375, height: 812 };
+
+let service: BookService;
+let baseUrl = '';
+let bookId = 0;
+let chapterCount = 0;
+let browser: Browser;
+
+before(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'reader-page-e2e-'));
+  const config = { ...configFromEnv(), dataDir, appDist: DIST, devEndpoints: true };
+  service = await buildService(config, { inMemory: true });
+  const books = join(dataDir, 'books');
+  mkdirSync(books);
+  symlinkSync(join(CORPUS, 'xiyouji.txt'), join(books, 'xiyouji.txt'));
+  const imported = importTxtFile(service.db, join(books, 'xiyouji.txt'), Date.now());
+  bookId = imported.bookId;
+  chapterCount = imported.chapters;
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  baseUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface Reader {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh profile (empty database and preferences) on the reader harness. */
+async function openHarness(hostSim?: Record<string, unknown>): Promise<Reader> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const query = hostSim ? `&hostSim=${encodeURIComponent(JSON.stringify(hostSim))}` : '';
+  await page.goto(`${baseUrl}/?harness=reader-page${query}`);
+  await page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state()) as Promise<ReaderPageState>;
+
+async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void> {
+  await page.evaluate(({ id, at }) => (window.__test!.readerPage as ReaderPageTestHook).open(id, at), {
+    id: bookId,
+    at,
+  });
+  await waitFor(page, (s) => s.route === '/reader' && s.isLoaded && s.lines.length > 0);
+  // The route's slide-in is over before anyone taps.
+  await page.waitForTimeout(400);
+}
+
+async function waitFor(
+  page: Page,
+  ok: (s: ReaderPageState) => boolean,
+  timeout = 10_000,
+): Promise<ReaderPageState> {
+  const until = Date.now() + timeout;
+  let last = await state(page);
+  while (!ok(last)) {
+    if (Date.now() > until)
+      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
+    await page.waitForTimeout(50);
+    last = await state(page);
+  }
+  return last;
+}
+
+/** A turn is over when nothing animates any more. */
+const settled = (s: ReaderPageState) => !s.isAnimating && s.turnType === 'none';
+
+/** How many pixels of the current page's picture differ clearly from its background: the ink. */
+function inkOfCurrentPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-role="current"] canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return -1;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const [r0, g0, b0] = [data[0], data[1], data[2]];
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (Math.abs(data[i] - r0) + Math.abs(data[i + 1] - g0) + Math.abs(data[i + 2] - b0) > 150) ink++;
+    return ink;
+  });
+}
+
+/** The chapter position of this book in the service's latest read record (this test's tourist). */
+function serviceSawChapter(): number | undefined {
+  const row = service.db
+    .prepare(
+      'SELECT chapter_index FROM read_records WHERE book_id = ? ORDER BY read_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(bookId) as { chapter_index: number } | undefined;
+  return row?.chapter_index;
+}
+
+/** A tap on the page once the loading overlay of a chapter fetch (which takes taps) has gone. */
+async function tap(page: Page, x: number, y = 400): Promise<void> {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await page.mouse.click(x, y);
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+
+test('chapter 0 opens with its title and first lines drawn, and taps turn forward on the right, back on the left', async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page);
+    const first = await state(r.page);
+    assert.equal(first.chapterIndex, 0);
+    assert.equal(first.pageIndex, 0);
+    assert.match(first.chapterName, /^第一回/);
+    assert.equal(first.lines[0], first.chapterName);
+    assert.match(first.lines[1], /诗曰|混沌/);
+    assert.ok((await inkOfCurrentPage(r.page)) > 5000, 'the title page has text drawn on it');
+    await shot(r.page, 'reader-page-title');
+
+    await tap(r.page, 330);
+    const forward = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+    assert.notDeepEqual(forward.lines, first.lines);
+    await r.page.waitForTimeout(100);
+    await shot(r.page, 'reader-page-text');
+
+    await tap(r.page, 40);
+    await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));
+
+    // The middle third belongs to the menu: no turn.
+    await tap(r.page, 187);
+    await r.page.waitForTimeout(700);
+    assert.equal((await state(r.page)).pageIndex, 0);
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('a drag moves the page with the finger and turns it; a drag that turns back springs back', async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page);
+    const { mouse } = r.page;
+    await mouse.move(320, 500);
+    await mouse.down();
+    await mouse.move(220, 500, { steps: 5 });
+    const x = await r.page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-role="current"]')!.style.transform,
+    );
+    const moved = Number(/translate3d\((-?[\d.]+)px/.exec(x)?.[1]);
+    assert.ok(moved <= -85 && moved >= -105, `the page follows the finger 100 px to the left: ${x}`);
+    await mouse.move(120, 500, { steps: 5 });
+    await mouse.up();
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+
+    await mouse.move(320, 500);
+    await mouse.down();
+    await mouse.move(260, 500, { steps: 4 });
+    await mouse.move(290, 500, { steps: 3 });
+    await mouse.up();
+    await r.page.waitForTimeout(700);
+    const after = await state(r.page);
+    assert.equal(after.pageIndex, 1, 'a drag whose finger turned back leaves the page where it was');
+    assert.ok(settled(after));
+  } finally {
+    await r.close();
+  }
+});
+
+test('the volume keys of the host turn the page while the reader is open, and the shortcut call still reaches the app', async () => {
+  const r = await openHarness();
+  try {
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isVolumeTurn: true }),
+    );
+    await openBook(r.page);
+    const press = (key: 'pressVolumeDown' | 'pressVolumeUp') =>
+      r.page.evaluate(
+        (k) => (window as unknown as { hostSim: Record<string, () => Promise<boolean>> }).hostSim[k](),
+        key,
+      );
+    assert.equal(await press('pressVolumeDown'), true, 'the host listens to the keys');
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+    await press('pressVolumeDown');
+    await waitFor(r.page, (s) => s.pageIndex === 2 && settled(s));
+    await press('pressVolumeUp');
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+
+    await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).back());
+    await r.page.waitForTimeout(500);
+    const listening = await r.page.evaluate(
+      () =>
+        (
+          window as unknown as { hostSim: { state(): { host: { volumeKeyListenerActive: boolean } } } }
+        ).hostSim.state().host.volumeKeyListenerActive,
+    );
+    assert.equal(listening, false, 'closing the reader switches the listener off');
+  } finally {
+    await r.close();
+  }
+});
+
+test('auto page turns at its interval', async () => {
+  const r = await openHarness();
+  try {
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isAutoPage: true, autoPageSpeed: 5 }),
+    );
+    await openBook(r.page);
+    const started = Date.now();
+    await waitFor(r.page, (s) => s.pageIndex === 1, 5000);
+    await waitFor(r.page, (s) => s.pageIndex === 2, 5000);
+    const took = Date.now() - started;
+    // Two ticks of 2000 ms each (10000 ÷ 5), counted from the restart 200 ms after opening.
+    assert.ok(took > 2500 && took < 6000, `two turns took ${took} ms`);
+  } finally {
+    await r.close();
+  }
+});
+
+test("past the last page of a chapter the next one opens; past the book's last page the reader says so", async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page, { chapterIndex: 0, pageIndex: 999 });
+    const last = await state(r.page);
+    assert.equal(last.pageIndex, last.lastPageIndex, 'a saved page beyond the end lands on the last page');
+    await tap(r.page, 330);
+    const next = await waitFor(r.page, (s) => s.chapterIndex === 1 && s.pageIndex === 0 && settled(s));
+    assert.match(next.chapterName, /^第二回/);
+    await tap(r.page, 40);
+    await waitFor(r.page, (s) => s.chapterIndex === 0 && s.pageIndex === last.lastPageIndex && settled(s));
+  } finally {
+    await r.close();
+  }
+  const end = await openHarness();
+  try {
+    await openBook(end.page, { chapterIndex: chapterCount - 1, pageIndex: 999 });
+    const before = await state(end.page);
+    await tap(end.page, 330);
+    await end.page.getByText('已是最后一页').waitFor({ timeout: 5000 });
+    const after = await waitFor(end.page, settled);
+    assert.equal(after.chapterIndex, before.chapterIndex);
+    assert.equal(after.pageIndex, before.pageIndex);
+  } finally {
+    await end.close();
+  }
+});
+
+test('after a reload the book opens where it was left; the database and the service both saw the position', async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page);
+    for (let i = 1; i <= 3; i++) {
+      await tap(r.page, 330);
+      await waitFor(r.page, (s) => s.pageIndex === i && settled(s));
+    }
+    await r.page.waitForTimeout(500);
+    const stored = await r.page.evaluate(
+      (id) => (window.__test!.readerPage as ReaderPageTestHook).storedProgress(id),
+      bookId,
+    );
+    assert.deepEqual(stored, { chapterIndex: 0, pageIndex: 3 });
+    assert.equal(serviceSawChapter(), 0);
+
+    await r.page.reload();
+    await r.page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
+    await openBook(r.page);
+    const back = await state(r.page);
+    assert.equal(back.chapterIndex, 0);
+    assert.equal(back.pageIndex, 3);
+
+    // Into the next chapter: the service records the chapter's position too.
+    await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).back());
+    await r.page.waitForTimeout(400);
+    await openBook(r.page, { chapterIndex: 0, pageIndex: 999 });
+    await tap(r.page, 330);
+    await waitFor(r.page, (s) => s.chapterIndex === 1 && settled(s));
+    // One more page inside the chapter: a single record, so no earlier request can overtake it.
+    await tap(r.page, 330);
+    await waitFor(r.page, (s) => s.chapterIndex === 1 && s.pageIndex === 1 && settled(s));
+    await r.page.waitForTimeout(500);
+    assert.equal(serviceSawChapter(), 1);
+  } finally {
+    await r.close();
+  }
+});
+
+test('a chapter the service fails shows the error page with its retry, and the retry recovers', async () => {
+  const fault = (body: Record<string, unknown>, path = '/__dev/faults') =>
+    fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const r = await openHarness();
+  try {
+    await fault({ path: '/book/getBookBatchChapterInfo', mode: 'http500' });
+    await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).setConnectivity('none'));
+    await openBook(r.page, { chapterIndex: 4 });
+    const broken = await state(r.page);
+    assert.deepEqual(broken.lines, ['404', '出错了,章节不存在']);
+    const current = r.page.locator('[data-role="current"]');
+    await current.getByText('网络异常，请检查网络设置后重试').waitFor({ timeout: 5000 });
+    await shot(r.page, 'reader-page-error');
+
+    // The service still fails: the retry reopens the book, finds nothing and says the connection failed.
+    const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
+    await retry.click();
+    await r.page.getByText('网络连接失败').waitFor({ timeout: 5000 });
+    assert.deepEqual((await state(r.page)).lines, ['404', '出错了,章节不存在']);
+
+    // The service is back: the retry opens the chapter.
+    await fault({}, '/__dev/faults/reset');
+    await r.page.waitForTimeout(2100);
+    await retry.click();
+    const recovered = await waitFor(r.page, (s) => s.lines.length > 2);
+    assert.equal(recovered.chapterIndex, 4);
+    assert.match(recovered.chapterName, /^第五回/);
+    assert.ok((await inkOfCurrentPage(r.page)) > 5000);
+  } finally {
+    await r.close();
+  }
+});
