@@ -1,0 +1,48 @@
+import type { Point } from '../pageGesture.ts';
+
+/** A closed path as its corners, in the coordinates of the view it clips. */
+export type ClipPolygon = readonly Point[];
+
+/** The part of the page that is not turned: everything on the near side of the fold. */
+export function curlPageClipPath(foldStart: Point, foldEnd: Point, w: number, h: number): ClipPolygon {
+  const path: Point[] = [{ x: 0, y: 0 }];
+  if (foldStart.y !== 0) path.push({ x: w, y: 0 });
+  path.push(foldStart, foldEnd);
+  if (foldEnd.x === w) path.push({ x: w, y: h });
+  path.push({ x: 0, y: h });
+  return path;
+}
+
+/**
+ * The part of the mirrored back side that is shown, in the back side's own coordinates (x runs
+ * mirrored). It reaches `margin` beyond the page's outer edges, so the back's shadow stays visible
+ * there, and stops exactly at the fold.
+ */
+export function curlRevealClipPath(
+  foldStart: Point,
+  foldEnd: Point,
+  w: number,
+  h: number,
+  margin: number,
+): ClipPolygon {
+  const m = margin;
+  const bottomReached = foldEnd.y === h;
+  const path: Point[] = [{ x: -m, y: h + m }];
+  if (bottomReached) path.push({ x: w, y: foldEnd.y + m });
+  path.push({ x: w - foldEnd.x, y: foldEnd.y }, { x: w - foldStart.x, y: foldStart.y });
+  path.push(bottomReached ? { x: w - foldStart.x - m, y: 0 } : { x: w, y: foldStart.y - m });
+  if (foldStart.y === 0) path.push({ x: -m, y: -m });
+  return path;
+}
+
+/** Adds the polygon to the context's current path as one closed figure. */
+export function tracePolygon(
+  ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>,
+  path: ClipPolygon,
+): void {
+  path.forEach((p, i) => {
+    if (i === 0) ctx.moveTo(p.x, p.y);
+    else ctx.lineTo(p.x, p.y);
+  });
+  ctx.closePath();
+}
