@@ -57,7 +57,21 @@ export interface ReaderPageTestHook {
   /** Moves a turn's clock along: a turn started by code, frame by frame, for screenshots. */
   holdTurn(): void;
   turnProgress(): number;
+  /** Starts recording the intervals between animation frames. */
+  startFrameRecording(): void;
+  /** Stops recording; answers the intervals in ms. */
+  stopFrameRecording(): number[];
+  /** Starts a forward turn as the "next" command does. */
+  turnNext(): void;
 }
+
+let frameTimes: number[] = [];
+let recording = false;
+const recordFrame = (now: number) => {
+  if (!recording) return;
+  frameTimes.push(now);
+  requestAnimationFrame(recordFrame);
+};
 
 const navigator = new AppNavigator({
   routes: {
@@ -166,6 +180,21 @@ const hook: ReaderPageTestHook = {
 
   turnProgress() {
     return openReaderTurnState.current?.controller.value ?? 0;
+  },
+
+  startFrameRecording() {
+    frameTimes = [];
+    recording = true;
+    requestAnimationFrame(recordFrame);
+  },
+
+  stopFrameRecording() {
+    recording = false;
+    return frameTimes.slice(1).map((t, i) => t - frameTimes[i]);
+  },
+
+  turnNext() {
+    openReaderTurnState.current?.turnToNextPage();
   },
 };
 

@@ -56,10 +56,15 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
   const { page, pictures, pictureVersion } = props;
   debugPrint('ReaderPageItem build');
   const slot = useRef<HTMLDivElement>(null);
+  const copy = useRef<HTMLCanvasElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a redrawn picture
   useLayoutEffect(() => {
+    const box = slot.current;
+    if (!box) return;
     const canvas = pictures.pictureFor(page);
-    if (slot.current && canvas.parentElement !== slot.current) slot.current.replaceChildren(canvas);
+    // One page may stand in two places (the error page before and after); the second shows a copy.
+    const shownElsewhere = canvas.isConnected && canvas.parentElement !== box;
+    box.replaceChildren(shownElsewhere ? copyOf(canvas, copy) : canvas);
   }, [page, pictures, pictureVersion]);
   return (
     <div style={fill} data-testid="reader-page-item" data-chapter={page.chapter.index} data-page={page.index}>
@@ -69,13 +74,24 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
   );
 });
 
+function copyOf(canvas: HTMLCanvasElement, holder: { current: HTMLCanvasElement | null }): HTMLCanvasElement {
+  const copy = holder.current ?? document.createElement('canvas');
+  holder.current = copy;
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  copy.style.width = canvas.style.width;
+  copy.style.height = canvas.style.height;
+  copy.getContext('2d')?.drawImage(canvas, 0, 0);
+  return copy;
+}
+
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function PageItemControls(props: ReaderPageItemProps) {
   const { page, data, settings, metrics, insets } = props;
   const online = useConnectivity() !== 'none';
   const box = metrics.contentBox;
-  const hasErrorLine = !online && layoutPageLines(page, metrics, () => ['']).some((b) => b.isErrorLine);
+  const errorLine = online ? undefined : layoutPageLines(page, metrics).find((b) => b.isErrorLine);
   const reward = () =>
     props.requestReward?.(() => {
       props.onReward?.();
@@ -104,12 +120,20 @@ function PageItemControls(props: ReaderPageItemProps) {
   return (
     <>
       <BackButton insets={insets} color={settings.color} left={settings.headerLeftOffset} />
-      {hasErrorLine && (
+      {errorLine && (
         <div
-          style={{ ...contentStyle, background: cssColor(settings.backgroundColor), display: 'flex' }}
+          style={{
+            ...contentStyle,
+            top: box.top + errorLine.top,
+            height: Math.max(0, box.height - errorLine.top),
+            background: cssColor(settings.backgroundColor),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
           onPointerDown={(e) => e.stopPropagation()}
         >
-          <div style={{ margin: 'auto', width: '100%' }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
             <NetworkErrorView onRetry={() => void retryOpenBook(data, settings)} />
           </div>
         </div>
