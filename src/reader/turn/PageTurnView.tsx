@@ -17,6 +17,7 @@ import {
   type PageTurnHost,
   TURN_STAGE_COLOR,
 } from './pageTurnBase.ts';
+import { SimulationPageTurnState } from './simulation/simulationPageTurn.ts';
 
 /** Makes the state of one page-turn mode. */
 export type PageTurnStateFactory = (host: PageTurnHost) => PageTurnBaseState;
@@ -24,6 +25,7 @@ export type PageTurnStateFactory = (host: PageTurnHost) => PageTurnBaseState;
 const factories = new Map<TurnAnimationType, PageTurnStateFactory>([
   ['cover', (host) => new CoverPageTurnState(host)],
   ['none', (host) => new NoAnimationPageTurnState(host)],
+  ['simulation', (host) => new SimulationPageTurnState(host)],
 ]);
 
 /** A mode adds its state here (the curl registers "simulation"); modes without one turn like cover. */
