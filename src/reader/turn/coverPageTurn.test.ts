@@ -1,0 +1,269 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ReaderDataController } from '../data/readerDataController.ts';
+import { onPageTurned } from '../page/pageTurned.ts';
+import { ChapterPages } from '../pagination/textPage.ts';
+import { ReaderSettings } from '../settings/readerSettings.ts';
+import { CoverPageTurnState } from './coverPageTurn.ts';
+import { NoAnimationPageTurnState } from './noAnimationPageTurn.ts';
+import { createGestureRecord, PageChageType, recordPanMove } from './pageGesture.ts';
+import type { PageTurnHost } from './pageTurnBase.ts';
+import type { FrameScheduler } from './turnAnimationController.ts';
+
+const W = 375;
+
+/** Frames by hand: `advance(ms)` runs the frames due until then. */
+function manualFrames() {
+  let now = 0;
+  let next = 1;
+  const pending = new Map<number, (t: number) => void>();
+  const frames: FrameScheduler = {
+    request: (cb) => {
+      pending.set(next, cb);
+      return next++;
+    },
+    cancel: (h) => pending.delete(h),
+    now: () => now,
+  };
+  return {
+    frames,
+    get running() {
+      return pending.size > 0;
+    },
+    advance(ms: number) {
+      const end = now + ms;
+      while (now < end && pending.size > 0) {
+        now = Math.min(end, now + 16);
+        const due = [...pending.values()];
+        pending.clear();
+        for (const cb of due) cb(now);
+      }
+      now = end;
+    },
+  };
+}
+
+/** A data controller on one chapter of `pages` pages, without database or service. */
+function dataOn(pages: number): ReaderDataController {
+  const data = new ReaderDataController({
+    sources: {
+      loadChapterCatalog: async () => [],
+      getBookBatchChapterInfo: async () => null,
+      getBookChapterInfo: async () => null,
+      addReadRecord: async () => null,
+      updateChapterRows: async () => null,
+      updateBookRows: async () => null,
+      showLoading: () => {},
+      dismissLoading: () => {},
+    },
+  });
+  const chapter = new ChapterPages(1, 0, '第一回', 'x', (c) =>
+    Array.from({ length: pages }, (_, index) => ({ chapter: c, index, isAdPage: false, sectionList: [] })),
+  );
+  data.chapterList = [{ chapterIndex: 0 } as never];
+  data.chapterWindow = [null, chapter, null];
+  data.chapterIndex = 0;
+  data.pageIndex = 0;
+  data.isLoaded = true;
+  return data;
+}
+
+function setup(kind: 'cover' | 'none' = 'cover', pages = 5) {
+  const clock = manualFrames();
+  const data = dataOn(pages);
+  const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+  const toasts: string[] = [];
+  const host: PageTurnHost = {
+    data,
+    settings,
+    viewSize: { width: W, height: 812 },
+    scaleWidth: 1,
+    frames: clock.frames,
+    setTimeout: () => 0,
+    onPageTurned: (sign) => onPageTurned(data, sign, (t) => toasts.push(t)),
+  };
+  const state = kind === 'cover' ? new CoverPageTurnState(host) : new NoAnimationPageTurnState(host);
+  state.start();
+  return { state, data, clock, toasts, settings };
+}
+
+const tapAt = (x: number) => createGestureRecord({ x, y: 400 });
+
+function dragRecord(from: number, moves: number[]) {
+  const record = createGestureRecord({ x: from, y: 400 });
+  let last = from;
+  for (const x of moves) {
+    recordPanMove(record, { x, y: 400 }, { x: x - last, y: 0 });
+    last = x;
+  }
+  return record;
+}
+
+describe('taps', () => {
+  it.each([
+    [0, true, -1],
+    [124, true, -1],
+    [125, false, 0],
+    [249, false, 0],
+    [250, true, 1],
+    [W, true, -1],
+  ])('a tap at x = %d answers %s and moves the page by %d', (x, expected, step) => {
+    const { state, data, clock } = setup();
+    data.pageIndex = 1;
+    state.refreshPageViews();
+    const answer = state.handlePageTap(tapAt(x));
+    expect(answer).toBe(expected);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1 + step);
+  });
+
+  it('the cover turn takes the remaining share of 500 ms and marks the page as turning', () => {
+    const { state, data, clock } = setup();
+    state.handlePageTap(tapAt(300));
+    expect(state.isAnimating).toBe(true);
+    expect(data.isPageTurning).toBe(true);
+    expect(state.controller.duration).toBeCloseTo(500 * (1 - 1 / W));
+    clock.advance(300);
+    expect(data.pageIndex).toBe(0);
+    expect(state.movingX).toBeLessThan(0);
+    clock.advance(300);
+    expect(data.pageIndex).toBe(1);
+    expect(state.turnType).toBe(PageChageType.none);
+    expect(clock.running).toBe(false);
+  });
+
+  it('two quick taps turn two pages: the running turn is finished before the next starts', () => {
+    const { state, data, clock } = setup();
+    state.handlePageTap(tapAt(300));
+    clock.advance(100);
+    state.handlePageTap(tapAt(300));
+    expect(data.pageIndex).toBe(1);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(2);
+  });
+
+  it('the none mode turns back at once and forward after the invisible animation', () => {
+    const { state, data, clock } = setup('none');
+    data.pageIndex = 2;
+    state.refreshPageViews();
+    state.handlePageTap(tapAt(10));
+    clock.advance(16);
+    expect(data.pageIndex).toBe(1);
+    state.handlePageTap(tapAt(300));
+    expect(state.placements()).toEqual([{ role: 'next', moving: false, x: 0 }]);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(2);
+  });
+});
+
+describe('drags', () => {
+  it('the page follows the finger, and a completed forward drag turns', () => {
+    const { state, data, clock } = setup();
+    const record = dragRecord(300, [280, 200]);
+    state.onDragUpdate(record);
+    expect(state.turnType).toBe(PageChageType.next);
+    expect(state.movingX).toBe(-100);
+    expect(data.isPageTurning).toBe(true);
+    state.onDragEnd(record);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1);
+  });
+
+  it.each([
+    ['turned back before release', [250, 280]],
+    ['never went sideways', []],
+  ])('a drag that %s changes nothing', (_name, moves) => {
+    const { state, data, clock } = setup();
+    const record = moves.length ? dragRecord(300, moves) : createGestureRecord({ x: 300, y: 400 });
+    if (moves.length) state.onDragUpdate(record);
+    else recordPanMove(record, { x: 300, y: 450 }, { x: 0, y: 50 });
+    state.onDragEnd(record);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(0);
+    expect(state.isAnimating).toBe(false);
+  });
+
+  it('a drag that interrupts a turn applies that turn first; cancelling the drag then changes nothing', () => {
+    const { state, data, clock } = setup();
+    state.handlePageTap(tapAt(300));
+    clock.advance(100);
+    const record = dragRecord(300, [250, 290]);
+    state.onDragUpdate(record);
+    expect(data.pageIndex).toBe(1);
+    state.onDragEnd(record);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1);
+  });
+
+  it('a backward drag brings the previous page in with the finger', () => {
+    const { state, data, clock } = setup();
+    data.pageIndex = 2;
+    state.refreshPageViews();
+    const record = dragRecord(50, [100, 200]);
+    state.onDragUpdate(record);
+    expect(state.placements().map((p) => p.role)).toEqual(['current', 'previous']);
+    expect(state.movingX).toBe(-(W - 200));
+    state.onDragEnd(record);
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1);
+  });
+});
+
+describe('commands, edges and auto page', () => {
+  it('"next" and "prev" from the page commands turn the page', async () => {
+    const { data, clock } = setup();
+    data.pageCommands.add('next');
+    await Promise.resolve();
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1);
+    data.pageCommands.add('prev');
+    await Promise.resolve();
+    clock.advance(600);
+    expect(data.pageIndex).toBe(0);
+  });
+
+  it('at the end of the book the page stays and the reader says so', () => {
+    const { state, data, clock, toasts } = setup('cover', 2);
+    data.pageIndex = 1;
+    state.refreshPageViews();
+    state.handlePageTap(tapAt(300));
+    clock.advance(600);
+    expect(data.pageIndex).toBe(1);
+    expect(toasts).toEqual(['已是最后一页']);
+    data.pageIndex = 0;
+    state.handlePageTap(tapAt(10));
+    clock.advance(600);
+    expect(toasts).toEqual(['已是最后一页', '已是第一页']);
+  });
+
+  it('the auto page timer ticks every 10000 ÷ speed ms and turns only while auto page is on', () => {
+    vi.useFakeTimers();
+    try {
+      const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+      settings.autoPageSpeed = 5;
+      const clock = manualFrames();
+      const data = dataOn(5);
+      const state = new CoverPageTurnState({
+        data,
+        settings,
+        viewSize: { width: W, height: 812 },
+        scaleWidth: 1,
+        frames: clock.frames,
+        onPageTurned: (sign) => onPageTurned(data, sign, () => {}),
+      });
+      state.start();
+      vi.advanceTimersByTime(2000);
+      clock.advance(600);
+      expect(data.pageIndex).toBe(0);
+      settings.isAutoPage = true;
+      vi.advanceTimersByTime(2000);
+      clock.advance(600);
+      expect(data.pageIndex).toBe(1);
+      state.dispose();
+      vi.advanceTimersByTime(4000);
+      clock.advance(600);
+      expect(data.pageIndex).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
