@@ -1,4 +1,5 @@
 import type { RouteTable } from '../core/navigation/types.ts';
+import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { TitledPage } from './pages/TitledPage.tsx';
@@ -18,7 +19,7 @@ export const appRoutes: RouteTable = {
   '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
   '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
   '/bookDetails': { page: (p) => <TitledPage route={p.route} title="书籍详情" /> },
-  '/reader': { page: (p) => <TitledPage route={p.route} title="阅读" /> },
+  '/reader': { page: ReaderPage },
 };
 
 export const INITIAL_ROUTE = '/splash';
