@@ -32,6 +32,8 @@ export async function startUp(showRoot: () => void): Promise<void> {
   installAdRequestService(adRequests);
   void installTransport();
   await Preferences.open();
+  // The loading overlay needs no set-up: 2000 ms display, the fading circle and the dark panel are
+  // its own settings (core/ui/loading.ts, drawn by the overlay host).
   await readProductFlavor();
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
