@@ -1,0 +1,259 @@
+/**
+ * The page curl ("仿真翻页") as a person uses it, on 西游记 from the corpus: drags from the corner,
+ * a drag that springs back, a drag back, taps, the volume keys and auto page, and screenshots of a
+ * fold at a quarter, a half and three quarters of its turn. The file runs its own local book service
+ * (in memory, the novel imported) that also serves the built app.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { importTxtFile } from '../book-service/import/txt.ts';
+import { type BookService, buildService } from '../book-service/src/app.ts';
+import { configFromEnv } from '../book-service/src/config.ts';
+import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import type { ReaderSettingsFields } from '../src/reader/settings/readerSettings.ts';
+import type { CurlInfo, CurlTestHook } from '../src/reader/turn/simulation/curl.testhook.ts';
+import { launchBrowser } from './browser.ts';
+
+const CORPUS = process.env.CORPUS_DIR ?? '/work/shared/corpus';
+const DIST = resolve(process.env.APP_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
+const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
+const PHONE = { width: 375, height: 812 };
+
+let service: BookService;
+let baseUrl = '';
+let bookId = 0;
+let browser: Browser;
+
+before(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'reader-curl-e2e-'));
+  const config = { ...configFromEnv(), dataDir, appDist: DIST, devEndpoints: true };
+  service = await buildService(config, { inMemory: true });
+  const books = join(dataDir, 'books');
+  mkdirSync(books);
+  symlinkSync(join(CORPUS, 'xiyouji.txt'), join(books, 'xiyouji.txt'));
+  bookId = importTxtFile(service.db, join(books, 'xiyouji.txt'), Date.now()).bookId;
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  baseUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface Reader {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh profile on the reader harness, with the curl chosen and the given settings. */
+async function openCurlReader(settings: Partial<ReaderSettingsFields> = {}): Promise<Reader> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${baseUrl}/?harness=reader-page`);
+  await page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
+  const patch: Partial<ReaderSettingsFields> = { turnAnimationType: 'simulation', ...settings };
+  await page.evaluate((p) => (window.__test!.readerPage as ReaderPageTestHook).settings(p), patch);
+  return { page, errors, close: () => context.close() };
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state()) as Promise<ReaderPageState>;
+const curl = (page: Page) =>
+  page.evaluate(() => (window.__test!.curl as CurlTestHook).info()) as Promise<CurlInfo | null>;
+
+async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void> {
+  await page.evaluate(({ id, at }) => (window.__test!.readerPage as ReaderPageTestHook).open(id, at), {
+    id: bookId,
+    at,
+  });
+  await waitFor(page, (s) => s.route === '/reader' && s.isLoaded && s.lines.length > 0);
+  await page.waitForTimeout(400);
+  assert.equal(await page.evaluate(() => (window.__test!.curl as CurlTestHook).active()), true);
+}
+
+async function waitFor(page: Page, ok: (s: ReaderPageState) => boolean, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  let last = await state(page);
+  while (!ok(last)) {
+    if (Date.now() > until)
+      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
+    await page.waitForTimeout(30);
+    last = await state(page);
+  }
+  return last;
+}
+
+/** Polls the curl until it shows a running turn; answers what it showed then. */
+async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const info = await curl(page);
+    if (info?.isAnimating) return info;
+    await page.waitForTimeout(15);
+  }
+  return assert.fail('no curl turn was seen');
+}
+
+const settled = (s: ReaderPageState) => !s.isAnimating && s.turnType === 'none';
+
+/** Opaque and clear pixels of the curl canvas: the folded page covers part of the screen only. */
+function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="page-curl"]');
+    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    let opaque = 0;
+    let clear = 0;
+    if (data)
+      for (let i = 3; i < data.length; i += 16) {
+        if (data[i] === 255) opaque++;
+        else if (data[i] === 0) clear++;
+      }
+    return { opaque, clear };
+  });
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+
+test('a drag from the lower right corner to the left folds that corner under the finger and turns forward', async () => {
+  const r = await openCurlReader();
+  try {
+    await openBook(r.page);
+    const { mouse } = r.page;
+    await mouse.move(365, 795);
+    await mouse.down();
+    await mouse.move(200, 700, { steps: 8 });
+    const during = await curl(r.page);
+    assert.equal(during?.corner, 'Anchor.bottom');
+    assert.equal(during?.turnType, 'next');
+    assert.ok(during?.curlShown && during.hasBackView, 'the curl and its back side are drawn');
+    // The fold halfway between the finger and the corner: its ends lie on the page's border.
+    assert.equal(during?.foldEnd.y, PHONE.height);
+    const cover = await curlCoverage(r.page);
+    assert.ok(
+      cover.opaque > 1000 && cover.clear > 100,
+      `the fold shows part of the page: ${JSON.stringify(cover)}`,
+    );
+    await shot(r.page, 'reader-curl-drag');
+    await mouse.move(60, 650, { steps: 6 });
+    await mouse.up();
+    const done = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+    assert.equal(done.chapterIndex, 0);
+    assert.equal((await curl(r.page))?.curlShown, false, 'after the turn the curl is gone');
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('a short drag whose finger turns back springs back; a drag to the right turns back with the middle of the edge', async () => {
+  const r = await openCurlReader();
+  try {
+    await openBook(r.page, { pageIndex: 1 });
+    const { mouse } = r.page;
+    await mouse.move(350, 400);
+    await mouse.down();
+    await mouse.move(290, 400, { steps: 4 });
+    await mouse.move(310, 400, { steps: 2 });
+    await mouse.up();
+    await r.page.waitForTimeout(50);
+    assert.equal((await curl(r.page))?.isAnimating, true, 'the page springs back with the curl');
+    const back = await waitFor(r.page, settled);
+    assert.equal(back.pageIndex, 1, 'the page stays');
+
+    await mouse.move(30, 200);
+    await mouse.down();
+    await mouse.move(200, 210, { steps: 8 });
+    const during = await curl(r.page);
+    assert.equal(during?.corner, 'Anchor.center');
+    assert.equal(during?.turnType, 'prev');
+    assert.ok(during?.curlShown);
+    await mouse.move(300, 210, { steps: 4 });
+    await mouse.up();
+    await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('a tap on the right curls forward from the tap, on the left the previous page unfolds', async () => {
+  const r = await openCurlReader();
+  try {
+    await openBook(r.page);
+    await r.page.mouse.click(330, 100);
+    const seen = await curlDuringTurn(r.page);
+    assert.equal(seen.corner, 'Anchor.top');
+    assert.equal(seen.turnType, 'next');
+    assert.ok(seen.curlShown);
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+
+    await r.page.mouse.click(40, 400);
+    const unfolding = await curlDuringTurn(r.page);
+    assert.equal(unfolding.turnType, 'prev');
+    await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('"next" from the volume keys and auto page turn with the curl', async () => {
+  const r = await openCurlReader({ isVolumeTurn: true });
+  try {
+    await openBook(r.page);
+    await r.page.evaluate(() =>
+      (window as unknown as { hostSim: Record<string, () => Promise<boolean>> }).hostSim.pressVolumeDown(),
+    );
+    const byKey = await curlDuringTurn(r.page);
+    assert.equal(byKey.corner, 'Anchor.center');
+    assert.equal(byKey.turnType, 'next');
+    assert.ok(byKey.curlShown && byKey.hasBackView);
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isAutoPage: true, autoPageSpeed: 5 }),
+    );
+    const byTimer = await curlDuringTurn(r.page, 5000);
+    assert.equal(byTimer.turnType, 'next');
+    assert.ok(byTimer.curlShown);
+    await waitFor(r.page, (s) => s.pageIndex === 2 && settled(s));
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('screenshots of a fold from the lower corner at a quarter, a half and three quarters of its turn', async () => {
+  const r = await openCurlReader();
+  try {
+    await openBook(r.page, { pageIndex: 2 });
+    await r.page.evaluate(() => (window.__test!.curl as CurlTestHook).tapAndHold(340, 760));
+    for (const [fraction, name] of [
+      [0.25, 'quarter'],
+      [0.5, 'half'],
+      [0.75, 'three-quarters'],
+    ] as const) {
+      await r.page.evaluate((f) => (window.__test!.curl as CurlTestHook).showAt(f), fraction);
+      const info = await curl(r.page);
+      assert.equal(info?.corner, 'Anchor.bottom');
+      assert.ok(info?.curlShown);
+      await shot(r.page, `reader-curl-${name}`);
+    }
+    await r.page.evaluate(() => (window.__test!.curl as CurlTestHook).resume());
+    await waitFor(r.page, (s) => s.pageIndex === 3 && settled(s));
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
