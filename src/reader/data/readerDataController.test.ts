@@ -326,13 +326,15 @@ describe('moving between chapters', () => {
 });
 
 describe('pages and progress', () => {
-  it('posts the chapter position, not its id, with every page change', async () => {
+  it('posts the chapter position, not its id, once for every page change and never a stale one', async () => {
     const { controller, sources } = await opened(catalogue(6, [0, 1, 2, 3, 4, 5]), 2);
     controller.setCurrentPage(1);
     controller.nextChapter();
     controller.previousChapter();
     expect(sources.readRecords.every(([bookId]) => bookId === 9)).toBe(true);
-    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 2, 3, 3, 2]);
+    // page 1 of chapter 2, then chapter 3, then back to chapter 2: a move between chapters must not first
+    // post the chapter it leaves, or the service may keep that one.
+    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 3, 2]);
     expect(controller.book?.chapterIndex).toBe(2);
   });
 

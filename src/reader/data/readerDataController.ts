@@ -208,7 +208,9 @@ export class ReaderDataController extends ReaderNotifier {
   nextChapter(): boolean {
     const length = this.chapterList.length;
     if (this.chapterIndex + 1 >= length) return false;
-    this.setCurrentPage(0);
+    // The position is saved once, below, after the chapter index has moved: saving here as well would
+    // post the old chapter too, and the two posts may reach the service in either order.
+    this.showPage(0);
     this.fetchAhead(this.chapterIndex + 3);
     if (this.chapterIndex <= length - 2) {
       const incoming = this.chapterIndex < length - 2 ? this.loaded(this.chapterIndex + 2) : null;
@@ -229,7 +231,7 @@ export class ReaderDataController extends ReaderNotifier {
     this.fetchAhead(this.chapterIndex - 3);
     const incoming = this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null;
     this.chapterWindow = [incoming, this.chapterWindow[0], this.chapterWindow[1]];
-    this.setCurrentPage(toLastPage ? this.lastPageIndex() : 0);
+    this.showPage(toLastPage ? this.lastPageIndex() : 0);
     this.chapterIndex -= 1;
     this.landOnLastPageOf = toLastPage && !this.chapterWindow[1] ? this.chapterIndex : null;
     this.saveBookProgress();
@@ -241,6 +243,13 @@ export class ReaderDataController extends ReaderNotifier {
 
   /** The one way a page change inside a chapter is recorded: saves the position and notifies. */
   setCurrentPage(index: number): void {
+    this.showPage(index);
+    this.saveBookProgress();
+    this.notifyListeners();
+  }
+
+  /** Moves to a page of the current chapter and readies the ad view, without saving the position. */
+  private showPage(index: number): void {
     this.pageIndex = index;
     const pages = this.chapterWindow[1]?.pages;
     if (pages?.[index + 1]?.isAdPage) {
@@ -250,7 +259,6 @@ export class ReaderDataController extends ReaderNotifier {
       this.adOverlay?.show();
     }
     this.adViewHidden = !pages?.[index]?.isAdPage;
-    this.saveBookProgress();
     this.notifyListeners();
   }
 
