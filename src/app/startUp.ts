@@ -9,6 +9,7 @@ import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
+import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
 import { MainController } from './main/mainController.ts';
@@ -40,6 +41,8 @@ export async function startUp(showRoot: () => void): Promise<void> {
   await loadAppReaderSettings();
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
+  // The reader's reward video is requested on the permanent main controller.
+  configureReaderPage({ mainControllerType: MainController });
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
