@@ -3,8 +3,9 @@
  * given part of its turn for screenshots, and read what the curl shows.
  */
 import { testHooks } from '../../../testing/testHooks.ts';
+import { appReaderData } from '../../data/useReaderData.ts';
 import { openReaderTurnState } from '../../page/ReaderPage.tsx';
-import { createGestureRecord } from '../pageGesture.ts';
+import { createGestureRecord, recordPanMove } from '../pageGesture.ts';
 import { SimulationPageTurnState } from './simulationPageTurn.ts';
 
 export interface CurlInfo {
@@ -18,6 +19,13 @@ export interface CurlInfo {
   curlShown: boolean;
 }
 
+export interface FrameSample {
+  /** ms between animation frames */
+  intervals: number[];
+  /** ms each drawing of the page-turn state took meanwhile */
+  drawing: number[];
+}
+
 export interface CurlTestHook {
   /** Whether the open reader turns with the curl. */
   active(): boolean;
@@ -28,6 +36,12 @@ export interface CurlTestHook {
   showAt(fraction: number): void;
   /** Lets the held turn run on to its end. */
   resume(): void;
+  /**
+   * Animation-frame intervals (ms) of the open reader, whatever its turn mode: `idle` with nothing
+   * moving, `turn` inside "next" turns one after another, `drag` while a finger drags across the
+   * page one step per frame (each drag springs back at its end, so the page stays).
+   */
+  frameIntervals(kind: 'idle' | 'turn' | 'drag', count: number): Promise<FrameSample>;
 }
 
 function curlState(): SimulationPageTurnState | null {
@@ -74,6 +88,61 @@ const hook: CurlTestHook = {
 
   resume() {
     curlState()?.controller.forward();
+  },
+
+  frameIntervals(kind, count) {
+    const drawing: number[] = [];
+    const drawn = openReaderTurnState.current;
+    const ownRender = drawn?.render;
+    if (drawn && ownRender)
+      drawn.render = () => {
+        const t = performance.now();
+        ownRender.call(drawn);
+        drawing.push(performance.now() - t);
+      };
+    const finish = (intervals: number[]): FrameSample => {
+      if (drawn && ownRender) drawn.render = ownRender;
+      return { intervals, drawing };
+    };
+    return new Promise((resolve) => {
+      const done = (intervals: number[]) => resolve(finish(intervals));
+      const out: number[] = [];
+      let last = -1;
+      let wasMoving = false;
+      let drag: { record: ReturnType<typeof createGestureRecord>; x: number } | null = null;
+      const frame = (now: number) => {
+        const state = openReaderTurnState.current;
+        if (!state) return done(out);
+        let moving = false;
+        if (kind === 'idle') moving = true;
+        else if (kind === 'turn') {
+          moving = state.isAnimating;
+          if (!moving && state.turnType === 'none') appReaderData().pageCommands.add('next');
+        } else {
+          if (!drag && !state.isAnimating) {
+            drag = { record: createGestureRecord({ x: 365, y: 790 }), x: 365 };
+          }
+          if (drag) {
+            moving = true;
+            const step = drag.x > 40 ? -8 : 4;
+            drag.x += step;
+            recordPanMove(drag.record, { x: drag.x, y: 790 - (365 - drag.x) / 4 }, { x: step, y: 1 });
+            state.onDragUpdate(drag.record);
+            if (step > 0) {
+              state.onDragEnd(drag.record);
+              drag = null;
+              moving = false;
+            }
+          }
+        }
+        if (last >= 0 && moving && wasMoving) out.push(now - last);
+        last = now;
+        wasMoving = moving;
+        if (out.length >= count) return done(out);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
   },
 };
 
