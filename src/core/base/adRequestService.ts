@@ -2,7 +2,7 @@ import { debugPrint } from '../utils/log.ts';
 import type { BaseController } from './baseController.ts';
 
 /** The actions a page registers for one ad request, matched to the host's events by `adUUID`. */
-export interface AdCallbackEntry {
+export interface AdCallbacks {
   readonly adUUID: string;
   readonly onShow: () => void;
   readonly onLoaded?: () => void;

@@ -2,7 +2,7 @@ import { AdBridge } from '../bridges/adBridge.ts';
 import type { AdEventSubjectName } from '../bridges/adEventStreams.ts';
 import { UserRole, UserRoleHolder } from '../state/userRole.ts';
 import {
-  type AdCallbackEntry,
+  type AdCallbacks,
   adRequestService,
   type InterstitialRequest,
   type RewardVideoRequest,
@@ -37,7 +37,7 @@ export const AD_EVENT_DISPATCH: ReadonlyArray<readonly [AdEventSubjectName, Call
  * event's ad request id; the ad requests themselves belong to the advertising feature.
  */
 export class BaseController extends AgreementLinksController {
-  readonly adCallbacks: AdCallbackEntry[] = [];
+  readonly adCallbacks: AdCallbacks[] = [];
   showFeedAd = false;
   showPlayIcon = false;
   private subscriptions: (() => void)[] = [];
@@ -64,7 +64,7 @@ export class BaseController extends AgreementLinksController {
   }
 
   /** Adds the entry unless one with its ad request id is registered. */
-  addAdCallbacks(entry: AdCallbackEntry): void {
+  addAdCallbacks(entry: AdCallbacks): void {
     if (!this.adCallbacks.some((e) => e.adUUID === entry.adUUID)) this.adCallbacks.push(entry);
   }
 

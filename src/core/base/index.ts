@@ -1,5 +1,5 @@
 export {
-  type AdCallbackEntry,
+  type AdCallbacks,
   type AdRequestService,
   adRequestService,
   type InterstitialRequest,

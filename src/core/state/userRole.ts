@@ -1,6 +1,6 @@
 import { AdBridge } from '../bridges/adBridge.ts';
+import { Observable } from '../controllers/observable.ts';
 import { debugPrint } from '../utils/log.ts';
-import { Observable } from './observable.ts';
 
 /** The user's ad role, as the host decides it. */
 export const UserRole = {

@@ -51,7 +51,6 @@ describe('layoutPageLines', () => {
     const page = chapterOf(1, [title, start, cut]).pages[0];
     const [t, s, c] = layoutPageLines(page, metrics, tenPerRow);
     const titleRow = metrics.titleStyle.fontSize * metrics.titleStyle.lineHeight;
-    const bodyRow = metrics.bodyStyle.fontSize * metrics.bodyStyle.lineHeight;
     expect(t.top).toBe(0);
     expect(t.rows).toHaveLength(2);
     expect(t.ellipsis).toBe(true);

@@ -12,8 +12,14 @@ describe('the host bridge routes the volume keys to the open reader and everythi
     bridge.setHostCallHandler(startup);
     const commands: string[] = [];
     const remove = bridge.addHostCallRoutes({
-      onVolumeDownClick: () => (commands.push('next'), null),
-      onVolumeUpClick: () => (commands.push('prev'), null),
+      onVolumeDownClick: () => {
+        commands.push('next');
+        return null;
+      },
+      onVolumeUpClick: () => {
+        commands.push('prev');
+        return null;
+      },
     });
     expect(await host.callApp(HOST, 'onVolumeDownClick')).toBeNull();
     await host.callApp(HOST, 'onVolumeUpClick');
