@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,6 +6,7 @@ import { prepareData } from '../book-service/import/seed.ts';
 import { signBody } from '../book-service/src/api/signature.ts';
 import { buildService } from '../book-service/src/app.ts';
 import { DEFAULT_APP_SECRET, DEFAULT_PASSWORD_SALT } from '../book-service/src/config.ts';
+import type { Db } from '../book-service/src/db/schema.ts';
 
 export interface DevHelpers {
   /** A one-time WeChat authorisation code for a simulated account. */
@@ -25,14 +26,16 @@ export interface DevHelpers {
       times?: number;
     },
   ): Promise<void>;
+  /** How many tourists and logged-in accounts the service has registered so far. */
+  users(): Promise<{ tourists: number; accounts: number }>;
   /** Removes the fault of one path, or of every path. */
   resetFaults(path?: string): Promise<void>;
-  /** A signed API call as the app makes it; answers the parsed envelope. */
+  /** A signed API call as the app makes it; answers the parsed envelope and the HTTP status. */
   api(
     path: string,
     members: Record<string, unknown>,
     token?: string,
-  ): Promise<{ code: number; msg: string; data: unknown }>;
+  ): Promise<{ code: number; msg: string; data: unknown; status: number }>;
 }
 
 export interface RunningApp {
@@ -40,11 +43,19 @@ export interface RunningApp {
   /** The secret the service checks signatures with (the app's default setting). */
   appSecret: string;
   dev: DevHelpers;
+  /** The service's database, for tests that check what the service itself stored. */
+  db: Db;
   close(): Promise<void>;
 }
 
+export interface StartAppOptions {
+  /** The built app to serve at "/": APP_DIST (else dist/) unless given; null serves the API alone. */
+  appDist?: string | null;
+  /** Only these files of shared/corpus are imported (all of them unless given). */
+  corpusFiles?: readonly string[];
+}
+
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = resolve(process.env.APP_DIST ?? resolve(ROOT, 'dist'));
 const CORPUS = resolve(ROOT, '..', 'shared', 'corpus');
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
@@ -72,6 +83,11 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
     async setFault(path, fault) {
       await postJson(`${baseUrl}/__dev/faults`, { path, ...fault });
     },
+    async users() {
+      const res = await fetch(`${baseUrl}/__dev/users`);
+      if (!res.ok) throw new Error(`/__dev/users: ${res.status}`);
+      return (await res.json()) as { tourists: number; accounts: number };
+    },
     async resetFaults(path) {
       await postJson(`${baseUrl}/__dev/faults/reset`, path === undefined ? {} : { path });
     },
@@ -86,9 +102,20 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
         },
         body: JSON.stringify(body),
       });
-      return (await res.json()) as { code: number; msg: string; data: unknown };
+      const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
+      return { ...envelope, status: res.status };
     },
   };
+}
+
+/** The folders to import novels from: shared/corpus, or a folder of links to the chosen files of it. */
+function corpusDirs(dataDir: string, files: readonly string[] | undefined): string[] {
+  if (!existsSync(CORPUS)) return [];
+  if (!files) return [CORPUS];
+  const chosen = join(dataDir, 'corpus');
+  mkdirSync(chosen);
+  for (const file of files) symlinkSync(join(CORPUS, file), join(chosen, file));
+  return [chosen];
 }
 
 /**
@@ -96,15 +123,22 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
  * "/", every API, the dev endpoints, the built-in catalogue and the novels of shared/corpus when
  * that folder is there.
  */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const dist =
+    options.appDist === undefined
+      ? resolve(process.env.APP_DIST ?? resolve(ROOT, 'dist'))
+      : options.appDist === null
+        ? null
+        : resolve(options.appDist);
+  if (dist !== null && !existsSync(join(dist, 'index.html')))
+    throw new Error(`${dist} holds no built app: run \`npm run build\` first`);
   const dataDir = mkdtempSync(join(tmpdir(), 'novel-e2e-'));
   const appSecret = DEFAULT_APP_SECRET;
   const service = await buildService({
     appSecret,
     passwordSalt: DEFAULT_PASSWORD_SALT,
     dataDir,
-    appDist: DIST,
+    appDist: dist,
     devEndpoints: true,
     codeLifetimeMs: 5 * 60_000,
     smsResendMs: 60_000,
@@ -115,7 +149,7 @@ export async function startApp(): Promise<RunningApp> {
     await prepareData(service.db, {
       isNew: service.isNew,
       dataDir,
-      booksDirs: existsSync(CORPUS) ? [CORPUS] : [],
+      booksDirs: corpusDirs(dataDir, options.corpusFiles),
       now: Date.now(),
     });
     await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -130,6 +164,7 @@ export async function startApp(): Promise<RunningApp> {
     baseUrl,
     appSecret,
     dev: devHelpers(baseUrl, appSecret),
+    db: service.db,
     async close() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -19,10 +19,16 @@ export interface Session {
 let browser: Browser | undefined;
 let app: RunningApp | undefined;
 
+/** The app server of this test file, started on first use. */
+export async function fileApp(): Promise<RunningApp> {
+  app ??= await startApp();
+  return app;
+}
+
 /** One browser and one app server per test file; a fresh browser profile per test. */
 export async function openSession(viewport = PHONE): Promise<Session & { close(): Promise<void> }> {
   browser ??= await launchBrowser();
-  app ??= await startApp();
+  const running = await fileApp();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -31,7 +37,6 @@ export async function openSession(viewport = PHONE): Promise<Session & { close()
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   mkdirSync(SHOTS, { recursive: true });
-  const running = app;
   return {
     page,
     app: running,

@@ -19,13 +19,6 @@ async function expectMainFrame(page: Page) {
   for (const title of TABS) await page.getByTestId('main-page').getByText(title, { exact: true }).waitFor();
 }
 
-/** How many tourists and logged-in accounts the book service has registered so far. */
-async function serviceUsers(baseUrl: string): Promise<{ tourists: number; accounts: number }> {
-  const res = await fetch(`${baseUrl}/__dev/users`);
-  assert.equal(res.status, 200);
-  return (await res.json()) as { tourists: number; accounts: number };
-}
-
 type Answer = { path: string; code: unknown };
 
 /**
@@ -80,7 +73,7 @@ const hostCalls = (page: Page, method?: string) =>
 test('first start: agreement, splash ad, then the four tabs; one tourist, every signature accepted', async () => {
   const s = await openSession();
   try {
-    const before = await serviceUsers(s.app.baseUrl);
+    const before = await s.app.dev.users();
     const api = recordApiAnswers(s.page, s.app.baseUrl);
     await openApp(s.page, s.app.baseUrl);
     const dialog = s.page.getByTestId('agreement-dialog');
@@ -95,7 +88,7 @@ test('first start: agreement, splash ad, then the four tabs; one tourist, every 
     assert.equal((await hostCalls(s.page, 'showSplashAd')).length, 1);
     assert.equal((await hostCalls(s.page, 'acceptedAgreementForSplash')).length, 1);
     await api.until('/center/getCustomerInfo');
-    assert.deepEqual(await serviceUsers(s.app.baseUrl), { ...before, tourists: before.tourists + 1 });
+    assert.deepEqual(await s.app.dev.users(), { ...before, tourists: before.tourists + 1 });
     assert.equal(api.answers.filter((a) => a.path === '/login/doRegisterTourist').length, 1);
     assertSignaturesAccepted(api.answers);
     // The token the app keeps is the one the service issued.
@@ -129,14 +122,14 @@ test('second start with the same storage: no agreement dialog, no second tourist
     await openApp(s.page, s.app.baseUrl);
     await acceptAgreement(s.page);
     await first.until('/center/getCustomerInfo');
-    const afterFirst = await serviceUsers(s.app.baseUrl);
+    const afterFirst = await s.app.dev.users();
     first.stop();
     const second = recordApiAnswers(s.page, s.app.baseUrl);
     await openApp(s.page, s.app.baseUrl);
     await expectMainFrame(s.page);
     await second.until('/center/getCustomerInfo');
     assert.equal(await s.page.getByTestId('agreement-dialog').count(), 0);
-    assert.deepEqual(await serviceUsers(s.app.baseUrl), afterFirst);
+    assert.deepEqual(await s.app.dev.users(), afterFirst);
     assert.equal(second.answers.filter((a) => a.path === '/login/doRegisterTourist').length, 0);
     assertSignaturesAccepted([...first.answers, ...second.answers]);
     const initAd = await hostCalls(s.page, 'initAd');

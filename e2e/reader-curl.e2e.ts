@@ -1,97 +1,46 @@
 /**
  * The page curl ("仿真翻页") as a person uses it, on 西游记 from the corpus: drags from the corner,
  * a drag that springs back, a drag back, taps, the volume keys and auto page, and screenshots of a
- * fold at a quarter, a half and three quarters of its turn. The file runs its own local book service
- * (in memory, the novel imported) that also serves the built app.
+ * fold at a quarter, a half and three quarters of its turn.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { importTxtFile } from '../book-service/import/txt.ts';
-import { type BookService, buildService } from '../book-service/src/app.ts';
-import { configFromEnv } from '../book-service/src/config.ts';
-import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import type { Page } from 'playwright-core';
+import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { ReaderSettingsFields } from '../src/reader/settings/readerSettings.ts';
 import type { CurlInfo, CurlTestHook } from '../src/reader/turn/simulation/curl.testhook.ts';
-import { launchBrowser } from './browser.ts';
+import { closeAll, fileApp, PHONE } from './fixtures.ts';
+import {
+  findBook,
+  openBookInReader,
+  openReaderHarness,
+  type ReaderSession,
+  settled,
+  waitForReader as waitFor,
+} from './readerHarness.ts';
 
-const CORPUS = process.env.CORPUS_DIR ?? '/work/shared/corpus';
-const DIST = resolve(process.env.APP_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
-const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
-const PHONE = { width: 375, height: 812 };
-
-let service: BookService;
-let baseUrl = '';
 let bookId = 0;
-let browser: Browser;
 
 before(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'reader-curl-e2e-'));
-  const config = { ...configFromEnv(), dataDir, appDist: DIST, devEndpoints: true };
-  service = await buildService(config, { inMemory: true });
-  const books = join(dataDir, 'books');
-  mkdirSync(books);
-  symlinkSync(join(CORPUS, 'xiyouji.txt'), join(books, 'xiyouji.txt'));
-  bookId = importTxtFile(service.db, join(books, 'xiyouji.txt'), Date.now()).bookId;
-  await service.app.listen({ port: 0, host: '127.0.0.1' });
-  baseUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
+  ({ bookId } = await findBook(await fileApp(), '西游记'));
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-interface Reader {
-  page: Page;
-  errors: string[];
-  close(): Promise<void>;
-}
+after(closeAll);
 
 /** A fresh profile on the reader harness, with the curl chosen and the given settings. */
-async function openCurlReader(settings: Partial<ReaderSettingsFields> = {}): Promise<Reader> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${baseUrl}/?harness=reader-page`);
-  await page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
+async function openCurlReader(settings: Partial<ReaderSettingsFields> = {}): Promise<ReaderSession> {
+  const session = await openReaderHarness();
   const patch: Partial<ReaderSettingsFields> = { turnAnimationType: 'simulation', ...settings };
-  await page.evaluate((p) => (window.__test!.readerPage as ReaderPageTestHook).settings(p), patch);
-  return { page, errors, close: () => context.close() };
+  await session.page.evaluate((p) => (window.__test!.readerPage as ReaderPageTestHook).settings(p), patch);
+  return session;
 }
 
-const state = (page: Page) =>
-  page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state()) as Promise<ReaderPageState>;
 const curl = (page: Page) =>
   page.evaluate(() => (window.__test!.curl as CurlTestHook).info()) as Promise<CurlInfo | null>;
 
 async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void> {
-  await page.evaluate(({ id, at }) => (window.__test!.readerPage as ReaderPageTestHook).open(id, at), {
-    id: bookId,
-    at,
-  });
-  await waitFor(page, (s) => s.route === '/reader' && s.isLoaded && s.lines.length > 0);
-  await page.waitForTimeout(400);
+  await openBookInReader(page, bookId, at);
   assert.equal(await page.evaluate(() => (window.__test!.curl as CurlTestHook).active()), true);
-}
-
-async function waitFor(page: Page, ok: (s: ReaderPageState) => boolean, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  let last = await state(page);
-  while (!ok(last)) {
-    if (Date.now() > until)
-      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
-    await page.waitForTimeout(30);
-    last = await state(page);
-  }
-  return last;
 }
 
 /** Polls the curl until it shows a running turn; answers what it showed then. */
@@ -104,8 +53,6 @@ async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
   }
   return assert.fail('no curl turn was seen');
 }
-
-const settled = (s: ReaderPageState) => !s.isAnimating && s.turnType === 'none';
 
 /** Opaque and clear pixels of the curl canvas: the folded page covers part of the screen only. */
 function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
@@ -122,8 +69,6 @@ function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
     return { opaque, clear };
   });
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 
 test('a drag from the lower right corner to the left folds that corner under the finger and turns forward', async () => {
   const r = await openCurlReader();
@@ -144,7 +89,7 @@ test('a drag from the lower right corner to the left folds that corner under the
       cover.opaque > 1000 && cover.clear > 100,
       `the fold shows part of the page: ${JSON.stringify(cover)}`,
     );
-    await shot(r.page, 'reader-curl-drag');
+    await r.shot('reader-curl-drag');
     await mouse.move(60, 650, { steps: 6 });
     await mouse.up();
     const done = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
@@ -248,7 +193,7 @@ test('screenshots of a fold from the lower corner at a quarter, a half and three
       const info = await curl(r.page);
       assert.equal(info?.corner, 'Anchor.bottom');
       assert.ok(info?.curlShown);
-      await shot(r.page, `reader-curl-${name}`);
+      await r.shot(`reader-curl-${name}`);
     }
     await r.page.evaluate(() => (window.__test!.curl as CurlTestHook).resume());
     await waitFor(r.page, (s) => s.pageIndex === 3 && settled(s));

@@ -1,102 +1,35 @@
 /**
  * The reader as a person uses it, on 西游记 from the corpus: opening, taps, drags, volume keys, auto
- * page, chapter ends, the position kept across a reload, and the error page with its retry. The file
- * runs its own local book service (in memory, the novel imported) that also serves the built app.
+ * page, chapter ends, the position kept across a reload, and the error page with its retry.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { importTxtFile } from '../book-service/import/txt.ts';
-import { type BookService, buildService } from '../book-service/src/app.ts';
-import { configFromEnv } from '../book-service/src/config.ts';
-import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
-import { launchBrowser } from './browser.ts';
+import type { Page } from 'playwright-core';
+import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import type { RunningApp } from './appServer.ts';
+import { closeAll, fileApp } from './fixtures.ts';
+import {
+  findBook,
+  openBookInReader,
+  openReaderHarness as openHarness,
+  settled,
+  readerState as state,
+  waitForReader as waitFor,
+} from './readerHarness.ts';
 
-const CORPUS = process.env.CORPUS_DIR ?? '/work/shared/corpus';
-const DIST = resolve(process.env.APP_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
-const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
-const PHONE = { width: 375, height: 812 };
-
-let service: BookService;
-let baseUrl = '';
+let app: RunningApp;
 let bookId = 0;
 let chapterCount = 0;
-let browser: Browser;
 
 before(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'reader-page-e2e-'));
-  const config = { ...configFromEnv(), dataDir, appDist: DIST, devEndpoints: true };
-  service = await buildService(config, { inMemory: true });
-  const books = join(dataDir, 'books');
-  mkdirSync(books);
-  symlinkSync(join(CORPUS, 'xiyouji.txt'), join(books, 'xiyouji.txt'));
-  const imported = importTxtFile(service.db, join(books, 'xiyouji.txt'), Date.now());
-  bookId = imported.bookId;
-  chapterCount = imported.chapters;
-  await service.app.listen({ port: 0, host: '127.0.0.1' });
-  baseUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
+  app = await fileApp();
+  ({ bookId, chapters: chapterCount } = await findBook(app, '西游记'));
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+after(closeAll);
 
-interface Reader {
-  page: Page;
-  errors: string[];
-  close(): Promise<void>;
-}
-
-/** A fresh profile (empty database and preferences) on the reader harness. */
-async function openHarness(hostSim?: Record<string, unknown>): Promise<Reader> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  const query = hostSim ? `&hostSim=${encodeURIComponent(JSON.stringify(hostSim))}` : '';
-  await page.goto(`${baseUrl}/?harness=reader-page${query}`);
-  await page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
-  return { page, errors, close: () => context.close() };
-}
-
-const state = (page: Page) =>
-  page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state()) as Promise<ReaderPageState>;
-
-async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void> {
-  await page.evaluate(({ id, at }) => (window.__test!.readerPage as ReaderPageTestHook).open(id, at), {
-    id: bookId,
-    at,
-  });
-  await waitFor(page, (s) => s.route === '/reader' && s.isLoaded && s.lines.length > 0);
-  // The route's slide-in is over before anyone taps.
-  await page.waitForTimeout(400);
-}
-
-async function waitFor(
-  page: Page,
-  ok: (s: ReaderPageState) => boolean,
-  timeout = 10_000,
-): Promise<ReaderPageState> {
-  const until = Date.now() + timeout;
-  let last = await state(page);
-  while (!ok(last)) {
-    if (Date.now() > until)
-      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
-    await page.waitForTimeout(50);
-    last = await state(page);
-  }
-  return last;
-}
-
-/** A turn is over when nothing animates any more. */
-const settled = (s: ReaderPageState) => !s.isAnimating && s.turnType === 'none';
+const openBook = (page: Page, at?: { chapterIndex?: number; pageIndex?: number }) =>
+  openBookInReader(page, bookId, at);
 
 /** How many pixels of the current page's picture differ clearly from its background: the ink. */
 function inkOfCurrentPage(page: Page): Promise<number> {
@@ -115,7 +48,7 @@ function inkOfCurrentPage(page: Page): Promise<number> {
 
 /** The chapter position of this book in the service's latest read record (this test's tourist). */
 function serviceSawChapter(): number | undefined {
-  const row = service.db
+  const row = app.db
     .prepare(
       'SELECT chapter_index FROM read_records WHERE book_id = ? ORDER BY read_at DESC, rowid DESC LIMIT 1',
     )
@@ -129,8 +62,6 @@ async function tap(page: Page, x: number, y = 400): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-
 test('chapter 0 opens with its title and first lines drawn, and taps turn forward on the right, back on the left', async () => {
   const r = await openHarness();
   try {
@@ -142,13 +73,13 @@ test('chapter 0 opens with its title and first lines drawn, and taps turn forwar
     assert.equal(first.lines[0], first.chapterName);
     assert.match(first.lines[1], /诗曰|混沌/);
     assert.ok((await inkOfCurrentPage(r.page)) > 5000, 'the title page has text drawn on it');
-    await shot(r.page, 'reader-page-title');
+    await r.shot('reader-page-title');
 
     await tap(r.page, 330);
     const forward = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
     assert.notDeepEqual(forward.lines, first.lines);
     await r.page.waitForTimeout(100);
-    await shot(r.page, 'reader-page-text');
+    await r.shot('reader-page-text');
 
     await tap(r.page, 40);
     await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));
@@ -313,22 +244,16 @@ test('after a reload the book opens where it was left; the database and the serv
 });
 
 test('a chapter the service fails shows the error page with its retry, and the retry recovers', async () => {
-  const fault = (body: Record<string, unknown>, path = '/__dev/faults') =>
-    fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   const r = await openHarness();
   try {
-    await fault({ path: '/book/getBookBatchChapterInfo', mode: 'http500' });
+    await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500' });
     await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).setConnectivity('none'));
     await openBook(r.page, { chapterIndex: 4 });
     const broken = await state(r.page);
     assert.deepEqual(broken.lines, ['404', '出错了,章节不存在']);
     const current = r.page.locator('[data-role="current"]');
     await current.getByText('网络异常，请检查网络设置后重试').waitFor({ timeout: 5000 });
-    await shot(r.page, 'reader-page-error');
+    await r.shot('reader-page-error');
 
     // The service still fails: the retry reopens the book, finds nothing and says the connection failed.
     const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
@@ -337,7 +262,7 @@ test('a chapter the service fails shows the error page with its retry, and the r
     assert.deepEqual((await state(r.page)).lines, ['404', '出错了,章节不存在']);
 
     // The service is back: the retry opens the chapter.
-    await fault({}, '/__dev/faults/reset');
+    await app.dev.resetFaults();
     await r.page.waitForTimeout(2100);
     await retry.click();
     const recovered = await waitFor(r.page, (s) => s.lines.length > 2);

@@ -2,19 +2,21 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { buildTestApp } from './testBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // APP_DIST lets several test runs build side by side; the servers of the tests read the same setting.
 const dist = resolve(root, process.env.APP_DIST ?? 'dist');
 process.env.APP_DIST = dist;
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    VITE_TEST_HOOKS: '1',
-  });
-  if (built !== 0) process.exit(built);
+  try {
+    buildTestApp(dist);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
 }
 
 const only = process.argv.slice(2);

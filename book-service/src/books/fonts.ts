@@ -1,5 +1,16 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { toTraditional } from './script.ts';
@@ -10,13 +21,15 @@ export const FONT_SOURCES = [
     id: 1,
     name: '站酷小薇体',
     file: 'zcool-xiaowei.woff',
-    ttf: '@expo-google-fonts/zcool-xiaowei/400Regular/ZCOOLXiaoWei_400Regular.ttf',
+    pkg: '@expo-google-fonts/zcool-xiaowei',
+    ttf: '400Regular/ZCOOLXiaoWei_400Regular.ttf',
   },
   {
     id: 2,
     name: '马善政楷书',
     file: 'ma-shan-zheng.woff',
-    ttf: '@expo-google-fonts/ma-shan-zheng/400Regular/MaShanZheng_400Regular.ttf',
+    pkg: '@expo-google-fonts/ma-shan-zheng',
+    ttf: '400Regular/MaShanZheng_400Regular.ttf',
   },
 ] as const;
 
@@ -48,24 +61,69 @@ export function fontsDir(dataDir: string): string {
   return join(dataDir, 'fonts');
 }
 
-/** Makes the font files that are missing; a package that is not installed is skipped. */
-export async function ensureFonts(dataDir: string): Promise<void> {
+/**
+ * Cutting a font takes about a second of CPU, so the cut files are kept in a folder shared by every
+ * data folder on the machine, under a name that changes with the font package's version and the
+ * character set.
+ */
+export function defaultFontCacheDir(): string {
+  return join(tmpdir(), 'novel-reader-fonts');
+}
+
+type FontSource = (typeof FONT_SOURCES)[number];
+
+/** The cache file of a font, or null when its package is not installed. */
+function cachedFontFile(font: FontSource, cacheDir: string): { path: string; ttf: string } | null {
+  const require = createRequire(import.meta.url);
+  let ttf: string;
+  let version: string;
+  try {
+    ttf = require.resolve(`${font.pkg}/${font.ttf}`);
+    version = (
+      JSON.parse(readFileSync(require.resolve(`${font.pkg}/package.json`), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+  } catch {
+    return null;
+  }
+  const chars = createHash('sha256').update(fontCharacters()).digest('hex').slice(0, 16);
+  const stem = font.file.replace(/\.woff$/, '');
+  return { path: join(cacheDir, `${stem}-${version}-${chars}.woff`), ttf };
+}
+
+/**
+ * Writes through a name of this writer's own and renames, so that a reader (another service, a
+ * parallel test) sees either no file or the whole one.
+ */
+function publish(target: string, write: (partPath: string) => void): void {
+  const part = `${target}.${process.pid}-${randomUUID()}.part`;
+  try {
+    write(part);
+    renameSync(part, target);
+  } finally {
+    rmSync(part, { force: true });
+  }
+}
+
+/**
+ * Makes the font files of the data folder that are missing, from the shared cache when it has them;
+ * a package that is not installed is skipped.
+ */
+export async function ensureFonts(dataDir: string, cacheDir = defaultFontCacheDir()): Promise<void> {
   const dir = fontsDir(dataDir);
   mkdirSync(dir, { recursive: true });
-  const require = createRequire(import.meta.url);
+  mkdirSync(cacheDir, { recursive: true });
   for (const font of FONT_SOURCES) {
     const target = join(dir, font.file);
     if (existsSync(target)) continue;
-    let source: Buffer;
-    try {
-      source = readFileSync(require.resolve(font.ttf));
-    } catch {
-      continue;
+    const cached = cachedFontFile(font, cacheDir);
+    if (!cached) continue;
+    if (!existsSync(cached.path)) {
+      const woff = await subsetFont(readFileSync(cached.ttf), fontCharacters(), { targetFormat: 'woff' });
+      publish(cached.path, (part) => writeFileSync(part, woff));
     }
-    const woff = await subsetFont(source, fontCharacters(), { targetFormat: 'woff' });
-    // Written under another name first, so a half-written file is never served.
-    writeFileSync(`${target}.part`, woff);
-    renameSync(`${target}.part`, target);
+    publish(target, (part) => copyFileSync(cached.path, part));
   }
 }
 
