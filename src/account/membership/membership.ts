@@ -40,26 +40,34 @@ export function shouldShowAds(): boolean {
   return !hasTemporaryVip();
 }
 
-/** The seconds of ad-free time the running countdown shows; 0 when none runs. */
+/** The seconds of ad-free time the newest countdown shows; 0 when none runs. */
 export let temporaryVipSecondsLeft = 0;
+let newestCountdown = 0;
 
 /**
  * Counts the ad-free time down once a second and, at its end, rebuilds "temporaryVipTime" and
- * "userInfo" and brings the feed ads back. Nothing when no ad-free time runs.
+ * "userInfo" and brings the feed ads back. Nothing when no ad-free time runs. Each countdown keeps its
+ * own count: after a second grant an earlier one must not eat into the newer one's seconds, or both
+ * would end before the ad-free time does and nothing would bring the feed ads back.
  */
 export function startTemporaryVipCountdown(owner: AdFreeTimeOwner): void {
   const now = Date.now();
   if (!hasTemporaryVip(now)) return;
-  temporaryVipSecondsLeft = Math.trunc((Preferences.getInt(TEMPORARY_VIP_EXPIRE_KEY) - now) / 1000);
-  owner.update(['temporaryVipTime']);
+  const countdown = ++newestCountdown;
+  let left = Math.trunc((Preferences.getInt(TEMPORARY_VIP_EXPIRE_KEY) - now) / 1000);
+  const show = () => {
+    if (countdown === newestCountdown) temporaryVipSecondsLeft = left;
+    owner.update(['temporaryVipTime']);
+  };
+  show();
   const timer = setInterval(() => {
-    if (temporaryVipSecondsLeft > 0) {
-      temporaryVipSecondsLeft--;
-      owner.update(['temporaryVipTime']);
+    if (left > 0) {
+      left--;
+      show();
       return;
     }
     clearInterval(timer);
-    owner.update(['temporaryVipTime']);
+    show();
     owner.update(['userInfo']);
     void owner.updateFeedAdVisibility();
   }, 1000);
