@@ -117,14 +117,22 @@ describe('paginateChapter', () => {
     expect(pages[1].sectionList[1]).toMatchObject({ index: 2, isStart: true, isSpace: true });
   });
 
-  it('cuts a remainder taller than a page again, so that no page overflows', () => {
-    const env = envOf({ contentHeight: 60, sectionSpace: 4 });
-    const pages = chapter(`${han(10)}\n${han(300, 3)}\n${han(5)}`, env).pages;
-    for (const page of pages) expect(drawnPageHeight(page, env)).toBeLessThanOrEqual(60);
-    const pieces = pages.flatMap((p) => p.sectionList).filter((l) => !l.isTitle);
-    expect(pieces.map((l) => l.text).join('')).toBe(han(10) + han(300, 3) + han(5));
-    expect(pieces.filter((l) => l.index === 1)).toHaveLength(1);
-  });
+  it.each([
+    // The long paragraph starts under a short one on the first page.
+    { contentHeight: 60, sectionSpace: 4, before: han(10) },
+    // The first page is full, so the long paragraph starts a page of its own.
+    { contentHeight: 58, sectionSpace: 9, before: han(19) },
+  ])(
+    'cuts a remainder taller than a page again, so that no page overflows (height $contentHeight, space $sectionSpace)',
+    ({ contentHeight, sectionSpace, before }) => {
+      const env = envOf({ contentHeight, sectionSpace });
+      const pages = chapter(`${before}\n${han(300, 3)}\n${han(5)}`, env).pages;
+      for (const page of pages) expect(drawnPageHeight(page, env)).toBeLessThanOrEqual(contentHeight);
+      const pieces = pages.flatMap((p) => p.sectionList).filter((l) => !l.isTitle);
+      expect(pieces.map((l) => l.text).join('')).toBe(before + han(300, 3) + han(5));
+      expect(pieces.filter((l) => l.index === 1)).toHaveLength(1);
+    },
+  );
 
   describe('the ad page', () => {
     it('is the last page when at least half the screen is left free on it', () => {

@@ -119,11 +119,12 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
       return;
     }
     const n = splitPoint(paragraph, true, height);
+    // Like every line, the head gets no space above when it opens the page: nothing was reserved for it.
     lines.push({
       text: paragraph.slice(0, n),
       isTitle: false,
       isStart: true,
-      isSpace: true,
+      isSpace: lines.length > 0,
       index: SPLIT_HEAD_LINE_INDEX,
     });
     closePage();
