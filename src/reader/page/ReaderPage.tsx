@@ -59,26 +59,30 @@ export function openReaderPage(
   const services = readerPageServices();
   const removeVolumeKeys = installReaderVolumeKeys((command) => data.pageCommands.add(command));
   const { book, bookItem, listen } = args;
+  // The follow-ups wait for the first frame; a reader closed before they are due must not run them.
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const later = (run: () => void) => timers.push(setTimeout(run, READER_SETTLE_MS));
   void ApiRepository.addReadRecord(book.bookId ?? 0, book.chapterIndex ?? null).catch(() => undefined);
   const overlay = new ReaderAdOverlay();
   data.adOverlay = overlay;
-  setTimeout(() => checkAdOverlay(data, overlay), READER_SETTLE_MS);
+  later(() => checkAdOverlay(data, overlay));
   if (bookItem?.is_book_shelf === 1) void ApiRepository.addBookShelf(book.bookId ?? 0).catch(() => undefined);
 
   updateLayoutMetrics(settings);
   if (!settings.isAutoSystemBrightness) setAppBrightness(settings.appBrightness);
   if (settings.isVolumeTurn) switchVolumeKeyListener(true);
   if (settings.lockScreenIndex === ALWAYS_ON_LOCK_SCREEN_INDEX) keepScreenOn(true);
-  if (settings.isAutoPage)
-    setTimeout(() => settings.setAutoPageSpeed(settings.autoPageSpeed), READER_SETTLE_MS);
+  if (settings.isAutoPage) later(() => settings.setAutoPageSpeed(settings.autoPageSpeed));
 
   data.listenMode = listen;
-  if (listen) requestAnimationFrame(() => void data.openListenPage());
+  const listenFrame = listen ? requestAnimationFrame(() => void data.openListenPage()) : null;
   void data.openBook(book, settings.isSimplified);
   data.bookItem = bookItem;
-  setTimeout(() => services.startReadingTimeTimer(), READER_SETTLE_MS);
+  later(() => services.startReadingTimeTimer());
 
   return () => {
+    for (const timer of timers) clearTimeout(timer);
+    if (listenFrame !== null) cancelAnimationFrame(listenFrame);
     // The system's brightness comes back: the app's own level is released, not replaced.
     releaseAppBrightness();
     switchVolumeKeyListener(false);
