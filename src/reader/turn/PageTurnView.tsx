@@ -56,7 +56,7 @@ const ROLES: readonly PageRole[] = ['previous', 'current', 'next'];
  * pages or their look change, never during a turn.
  */
 export function PageTurnView({ host, factory, stateRef, renderPage, look }: PageTurnViewProps) {
-  const [state] = useState(() => factory(host));
+  const [state, setState] = useState(() => factory(host));
   const stage = useRef<HTMLDivElement>(null);
   const layers = useRef<Partial<Record<PageRole, HTMLDivElement>>>({});
   const version = useSyncExternalStore(
@@ -66,6 +66,12 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
   );
 
   useEffect(() => {
+    // A state ends with the effect that started it (strict mode runs effects twice, and a new host
+    // or look ends the old one); a disposed state turns nothing, so the view takes a new one.
+    if (state.isDisposed) {
+      setState(factory(host));
+      return;
+    }
     stateRef.current = state;
     state.start();
     const { data, settings } = host;
@@ -91,11 +97,11 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
       state.attachView(null);
       state.dispose();
     };
-  }, [state, host, stateRef, look]);
+  }, [state, factory, host, stateRef, look]);
 
   useLayoutEffect(() => {
     const { previous, current, next } = layers.current;
-    if (!stage.current || !previous || !current || !next) return;
+    if (state.isDisposed || !stage.current || !previous || !current || !next) return;
     state.attachView({ stage: stage.current, layers: { previous, current, next } });
   }, [state]);
 
