@@ -101,7 +101,15 @@ export class ReaderLayout {
     if (!settings) throw new Error('reader layout has no settings');
     this.screen ??= this.screenSource();
     if (settings.fontFamily !== this.fontFamily) this.followFont(settings.fontFamily);
-    this.current = computeLayoutMetrics(settings, this.screen, this.usableFamily);
+    return this.keep(computeLayoutMetrics(settings, this.screen, this.usableFamily));
+  }
+
+  /**
+   * Most settings (brightness, auto page, volume keys) do not touch the metrics: the object stays the
+   * same then, because the page pictures are redrawn whenever it is a new one.
+   */
+  private keep(next: ReaderLayoutMetrics): ReaderLayoutMetrics {
+    if (!this.current || JSON.stringify(this.current) !== JSON.stringify(next)) this.current = next;
     return this.current;
   }
 
@@ -116,7 +124,7 @@ export class ReaderLayout {
       if (this.fontFamily !== family) return;
       this.usableFamily = ok ? family : null;
       if (this.settings && this.screen)
-        this.current = computeLayoutMetrics(this.settings, this.screen, this.usableFamily);
+        this.keep(computeLayoutMetrics(this.settings, this.screen, this.usableFamily));
     });
   }
 }
