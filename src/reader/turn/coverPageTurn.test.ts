@@ -235,6 +235,19 @@ describe('commands, edges and auto page', () => {
     expect(toasts).toEqual(['已是最后一页', '已是第一页']);
   });
 
+  it.each([
+    ['a cover turn', (state: CoverPageTurnState) => state.handlePageTap(tapAt(300))],
+    ['a drag', (state: CoverPageTurnState) => state.onDragUpdate(dragRecord(300, [250]))],
+  ])('a view closed in the middle of %s leaves the page no longer turning', (_, begin) => {
+    const { state, data, clock } = setup();
+    begin(state as CoverPageTurnState);
+    clock.advance(100);
+    expect(data.isPageTurning).toBe(true);
+    // The delayed clears of the turn and the drag never come for a view that is gone.
+    state.dispose();
+    expect(data.isPageTurning).toBe(false);
+  });
+
   it('the auto page timer ticks every 10000 ÷ speed ms and turns only while auto page is on', () => {
     vi.useFakeTimers();
     try {

@@ -141,7 +141,10 @@ export abstract class PageTurnBaseState {
     this.emit();
   }
 
-  /** Cancels the auto page timer (it stays held, cancelled) and ends the controller and the commands. */
+  /**
+   * Cancels the auto page timer (it stays held, cancelled), ends the controller and the commands, and
+   * the page no longer counts as turning.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -149,6 +152,9 @@ export abstract class PageTurnBaseState {
     this.controller.dispose();
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
+    // A turn or drag cut off here never ends, so nothing else would clear the flag: the ad view would
+    // stay hidden and the idle layout would keep waiting for the turn.
+    this.data.setPageTurning(false);
   }
 
   get isDisposed(): boolean {
