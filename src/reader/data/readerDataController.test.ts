@@ -362,6 +362,38 @@ describe('pages and progress', () => {
     expect(controller.adViewHidden).toBe(false);
   });
 
+  it('readies the ad view by the chapter a forward move lands on, not the one it leaves', async () => {
+    // On a screen 100 high, chapter 0 is one short page, which is its ad page; chapter 1 is a full
+    // page and an ad page.
+    const rows = catalogue(3, [0, 1, 2], 1);
+    rows[0].content = '天地';
+    const short: ReaderLayoutSource = {
+      ready: () => Promise.resolve(),
+      env: (showAds) => ({
+        metrics: { ...metrics, screenHeight: 100 },
+        measurer: createFixedWidthMeasurer(),
+        showAds,
+      }),
+    };
+    const controller = new ReaderDataController({
+      sources: fakeSources(rows),
+      layout: short,
+      showAds: () => true,
+    });
+    const overlay = { show: vi.fn(), remove: vi.fn() };
+    controller.adOverlay = overlay;
+    await controller.openBook(progress(0), true);
+    controller.setCurrentPage(0);
+    expect(controller.currentPage().isAdPage).toBe(true);
+    expect(controller.adViewHidden).toBe(false);
+
+    expect(controller.nextChapter()).toBe(true);
+    expect(controller.currentPage().isAdPage).toBe(false);
+    expect(controller.chapterWindow[1]?.pages[1].isAdPage).toBe(true);
+    expect(controller.adViewHidden).toBe(true);
+    expect(overlay.show).toHaveBeenCalledOnce();
+  });
+
   it('notifies the page-turn flag only when it changes', async () => {
     const { controller } = await opened(catalogue(1, [0]), 0);
     const listener = vi.fn();

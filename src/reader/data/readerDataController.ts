@@ -208,17 +208,17 @@ export class ReaderDataController extends ReaderNotifier {
   nextChapter(): boolean {
     const length = this.chapterList.length;
     if (this.chapterIndex + 1 >= length) return false;
-    // The position is saved once, below, after the chapter index has moved: saving here as well would
-    // post the old chapter too, and the two posts may reach the service in either order.
-    this.showPage(0);
     this.fetchAhead(this.chapterIndex + 3);
     if (this.chapterIndex <= length - 2) {
       const incoming = this.chapterIndex < length - 2 ? this.loaded(this.chapterIndex + 2) : null;
       this.chapterWindow = [this.chapterWindow[1], this.chapterWindow[2], incoming];
     }
-    this.pageIndex = 0;
     this.chapterIndex += 1;
     this.landOnLastPageOf = null;
+    // Page 0 of the chapter moved onto, whose pages the ad view follows. The position is saved once,
+    // after the chapter index has moved: saving before as well would post the old chapter too, and the
+    // two posts may reach the service in either order.
+    this.showPage(0);
     this.saveBookProgress();
     this.notifyListeners();
     this.fetchCurrentWhenMissing();
