@@ -7,7 +7,6 @@ export type Listener = () => void;
 
 export class ReaderNotifier {
   private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   /** Adds a listener; the answer removes it again. */
   addListener(listener: Listener): () => void {
@@ -21,13 +20,7 @@ export class ReaderNotifier {
     this.listeners.delete(listener);
   }
 
-  /** A counter bumped by every notification; lets a view tell one state of the object from the next. */
-  get changeVersion(): number {
-    return this.version;
-  }
-
   notifyListeners(): void {
-    this.version += 1;
     // A listener may remove itself (or another) while we run; iterate over a snapshot.
     for (const listener of [...this.listeners]) listener();
   }

@@ -19,8 +19,6 @@ export interface ScreenFactors {
   font: number;
 }
 
-export const DESIGN_FACTORS: ScreenFactors = { width: 1, font: 1 };
-
 /** The factors of the app's screen. */
 export function appScreenFactors(): ScreenFactors {
   const screen = getScreen();

@@ -28,11 +28,7 @@ const factories = new Map<TurnAnimationType, PageTurnStateFactory>([
   ['simulation', (host) => new SimulationPageTurnState(host)],
 ]);
 
-/** A mode adds its state here (the curl registers "simulation"); modes without one turn like cover. */
-export function registerPageTurnMode(type: TurnAnimationType, factory: PageTurnStateFactory): void {
-  factories.set(type, factory);
-}
-
+/** The state of a mode; modes without one of their own (slide) turn like cover. */
 export function pageTurnFactory(type: TurnAnimationType): PageTurnStateFactory {
   return factories.get(type) ?? (factories.get('cover') as PageTurnStateFactory);
 }
