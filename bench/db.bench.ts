@@ -1,38 +1,21 @@
 /**
  * The database worker in Chromium: a 5,000-entry catalogue written as one batch (one transaction) and
- * read back, against the same insert statement run with one transaction per row. Builds the app with
- * its test hooks into a folder of its own and drives the "db" harness page.
+ * read back, against the same insert statement run with one transaction per row, on the "db" harness.
  */
-import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DbTestHook } from '../src/core/db/db.testhook.ts';
+import { median, reportRows, withAppAndBrowser } from './harness.ts';
 
 const ENTRIES = 5000;
 // One transaction per row costs tens of ms on OPFS (every commit syncs the file), so the baseline
-// runs once (minutes) while the batch takes the median of several rounds.
+// writes a tenth of the catalogue once and is scaled up: the cost per row does not grow with the count.
+const BASELINE_ENTRIES = 500;
 const BATCH_ROUNDS = 3;
-const root = resolve(import.meta.dirname, '..');
-const dist = process.env.BENCH_DB_DIST ?? join(tmpdir(), 'novel-bench-db');
-
-function build(): void {
-  const { status } = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_TEST_HOOKS: '1' },
-    },
-  );
-  if (status !== 0) throw new Error(`the bench build failed (exit ${status})`);
-}
 
 type Mode = 'batch' | 'perRow';
 
 /** Inserts and reads back one catalogue in the page; answers the elapsed ms. */
-function timeCatalogue(page: Page, mode: Mode, bookId: number): Promise<number> {
+function timeCatalogue(page: Page, mode: Mode, bookId: number, entries: number): Promise<number> {
   return page.evaluate(
     async ({ mode, bookId, entries }) => {
       const db = window.__test!.db as DbTestHook;
@@ -53,42 +36,32 @@ function timeCatalogue(page: Page, mode: Mode, bookId: number): Promise<number> 
       if (back.length !== entries) throw new Error(`read back ${back.length} of ${entries} rows`);
       return elapsed;
     },
-    { mode, bookId, entries: ENTRIES },
+    { mode, bookId, entries },
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+await withAppAndBrowser(async (app, browser) => {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${app.baseUrl}/?harness=db`);
+  await page.getByTestId('db-harness').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => (window.__test!.db as DbTestHook).open());
 
-async function main(): Promise<void> {
-  build();
-  process.env.APP_DIST = dist;
-  const { startApp } = await import('../e2e/appServer.ts');
-  const { launchBrowser } = await import('../e2e/browser.ts');
-  const app = await startApp();
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${app.baseUrl}/?harness=db`);
-    await page.getByTestId('db-harness').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => (window.__test!.db as DbTestHook).open());
-
-    const batchTimes: number[] = [];
-    let bookId = 1;
-    batchTimes.push(await timeCatalogue(page, 'batch', bookId++));
-    const perRow = await timeCatalogue(page, 'perRow', bookId++);
-    for (let round = 1; round < BATCH_ROUNDS; round++)
-      batchTimes.push(await timeCatalogue(page, 'batch', bookId++));
-    const batch = median(batchTimes);
-    console.log('| benchmark | measured | baseline | baseline ÷ measured |');
-    console.log('| --- | --- | --- | --- |');
-    console.log(
-      `| db: insert + read back a ${ENTRIES.toLocaleString('en')}-entry catalogue in the worker | ` +
-        `one transaction: ${batch.toFixed(1)} ms (median of ${BATCH_ROUNDS}) | one transaction per row: ${perRow.toFixed(1)} ms | ${(perRow / batch).toFixed(1)}× |`,
-    );
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-await main();
+  const batchTimes: number[] = [];
+  let bookId = 1;
+  batchTimes.push(await timeCatalogue(page, 'batch', bookId++, ENTRIES));
+  const perRow = await timeCatalogue(page, 'perRow', bookId++, BASELINE_ENTRIES);
+  for (let round = 1; round < BATCH_ROUNDS; round++)
+    batchTimes.push(await timeCatalogue(page, 'batch', bookId++, ENTRIES));
+  const scale = ENTRIES / BASELINE_ENTRIES;
+  reportRows([
+    {
+      benchmark: `db: insert + read back a ${ENTRIES.toLocaleString('en')}-entry catalogue in the worker`,
+      measured: { label: 'one transaction', ms: median(batchTimes), note: `median of ${BATCH_ROUNDS}` },
+      baseline: {
+        label: 'one transaction per row',
+        ms: perRow * scale,
+        note: `${BASELINE_ENTRIES} rows timed (${perRow.toFixed(0)} ms), ×${scale}`,
+      },
+    },
+  ]);
+});

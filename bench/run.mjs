@@ -1,14 +1,39 @@
-// Runs every bench/*.bench.ts file; each prints its own rows of the table.
+// Builds the test app once, runs every bench/*.bench.ts file on it and prints their rows as one table.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { buildTestApp } from '../e2e/testBuild.mjs';
+import { printTable, readRows } from './table.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const files = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts'));
-if (files.length === 0) console.log('no benchmarks yet');
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
+if (files.length === 0) {
+  console.log('no benchmarks');
+  process.exit(0);
+}
+const work = mkdtempSync(join(tmpdir(), 'novel-bench-'));
+const dist = join(work, 'dist');
+const rowsFile = join(work, 'rows.jsonl');
 let status = 0;
-for (const f of files) {
-  const r = spawnSync('node', ['--import', 'tsx', join('bench', f)], { cwd: root, stdio: 'inherit' });
-  status ||= r.status ?? 1;
+try {
+  buildTestApp(dist);
+  for (const f of files) {
+    console.error(`bench: ${f}`);
+    const r = spawnSync('node', ['--import', 'tsx', join('bench', f)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_APP_DIST: dist, BENCH_ROWS: rowsFile },
+    });
+    if (r.status !== 0) console.error(`bench: ${f} failed (exit ${r.status})`);
+    status ||= r.status ?? 1;
+  }
+  console.log('');
+  printTable(readRows(rowsFile));
+} finally {
+  rmSync(work, { recursive: true, force: true });
 }
 process.exit(status);

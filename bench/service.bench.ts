@@ -3,59 +3,27 @@
  * 200 sent one after another. Every answer must be HTTP 200 with code 200; the run is bounded in
  * count (ROUNDS × 200 requests) and time (DEADLINE_MS), and stops by itself.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { prepareData } from '../book-service/import/seed.ts';
-import { signBody } from '../book-service/src/api/signature.ts';
-import { buildService } from '../book-service/src/app.ts';
-import { DEFAULT_APP_SECRET, DEFAULT_PASSWORD_SALT } from '../book-service/src/config.ts';
+import { startApp } from '../e2e/appServer.ts';
+import { median, reportRows } from './harness.ts';
 
 const CONCURRENT = 200;
 const ROUNDS = 3;
 const DEADLINE_MS = 60_000;
-const CORPUS = resolve(import.meta.dirname, '..', '..', 'shared', 'corpus');
 
 type Call = () => Promise<void>;
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'novel-bench-service-'));
-  const service = await buildService({
-    appSecret: DEFAULT_APP_SECRET,
-    passwordSalt: DEFAULT_PASSWORD_SALT,
-    dataDir,
-    appDist: null,
-    devEndpoints: false,
-    codeLifetimeMs: 300_000,
-    smsResendMs: 60_000,
-    ossCredentialLifetimeMs: 900_000,
-    now: Date.now,
-  });
+  const app = await startApp({ appDist: null });
   const timer = setTimeout(() => {
     console.error(`service bench: over ${DEADLINE_MS} ms, stopped`);
     process.exit(1);
   }, DEADLINE_MS);
   try {
-    await prepareData(service.db, {
-      isNew: service.isNew,
-      dataDir,
-      booksDirs: existsSync(CORPUS) ? [CORPUS] : [],
-      now: Date.now(),
-    });
-    await service.app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
-
+    const base = app.baseUrl;
     const post = async (path: string, members: Record<string, unknown>, token = '') => {
-      const body = { version: '1.0.0', appClient: '', channel: '', token, oaid: '', ...members };
-      const res = await fetch(base + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', sign: signBody(body, DEFAULT_APP_SECRET) },
-        body: JSON.stringify(body),
-      });
-      const json = (await res.json()) as { code: number; msg: string; data: unknown };
-      if (res.status !== 200 || json.code !== 200)
-        throw new Error(`${path}: HTTP ${res.status}, code ${json.code} ${json.msg}`);
+      const json = await app.dev.api(path, members, token);
+      if (json.status !== 200 || json.code !== 200)
+        throw new Error(`${path}: HTTP ${json.status}, code ${json.code} ${json.msg}`);
       return json.data;
     };
     const tourist = (await post('/login/doRegisterTourist', { realChannel: '', model: 'bench' })) as {
@@ -114,22 +82,17 @@ async function main(): Promise<void> {
       );
       concurrent.push(await timeOf(() => Promise.all(calls().map((call) => call())).then(() => {})));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const seq = median(sequential);
-    const con = median(concurrent);
-    console.log('| bench | case | median ms | ratio |');
-    console.log('|---|---|---|---|');
-    console.log(
-      `| service | ${CONCURRENT} mixed requests one after another (baseline) | ${seq.toFixed(1)} | 1.00 |`,
-    );
-    console.log(
-      `| service | ${CONCURRENT} mixed requests at once | ${con.toFixed(1)} | ${(con / seq).toFixed(2)} |`,
-    );
-    console.log(`service bench: ${ROUNDS * CONCURRENT * 2} requests, no errors`);
+    reportRows([
+      {
+        benchmark: `service: ${CONCURRENT} mixed requests on loopback`,
+        measured: { label: 'all at once', ms: median(concurrent), note: `median of ${ROUNDS}` },
+        baseline: { label: 'one after another', ms: median(sequential), note: `median of ${ROUNDS}` },
+      },
+    ]);
+    console.error(`service bench: ${ROUNDS * CONCURRENT * 2} requests, no errors`);
   } finally {
     clearTimeout(timer);
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
