@@ -1,31 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdBridge } from '../src/core/bridges/adBridge.ts';
-import type { AdEventSubjectName } from '../src/core/bridges/adEventStreams.ts';
+import { listenToAdSubjects } from '../src/core/bridges/adEventSubjects.testing.ts';
 import { volumeKeyHandler } from '../src/core/bridges/hostBridge.ts';
 import { maskSecret } from './redact.ts';
 import { simulatedApp } from './testBench.ts';
 
-const SUBJECTS: AdEventSubjectName[] = [
-  'onSplashShow',
-  'onSplashFinished',
-  'onRewardReward',
-  'onRewardShow',
-  'onRewardInValid',
-  'onRewardClose',
-  'onInterstitialLoaded',
-  'onInterstitialShow',
-  'onInterstitialClose',
-  'onFullLoaded',
-  'onFullShow',
-  'onFullClose',
-  'onFeedLoaded',
-  'onStartHotSplashAd',
-];
-
 async function started(patch: Record<string, unknown> = {}) {
   const app = simulatedApp(patch);
   const seen: string[] = [];
-  for (const name of SUBJECTS) app.adBridge[name].listen((value) => seen.push(`${name} ${value}`));
+  listenToAdSubjects(app.adBridge, (name, value) => seen.push(`${name} ${value}`));
   await app.adBridge.initAdBridge(
     'c',
     () => undefined,

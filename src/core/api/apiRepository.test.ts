@@ -2,22 +2,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as envelopes from '../../records/envelopes';
 import type { AnyRecordType } from '../../records/schema';
 import { settings } from '../config/settings';
+import {
+  fakeAdBridge as bridge,
+  openMemoryPreferences,
+  resetRequestState,
+  fakeToast as toast,
+} from '../http/requestContext.testing';
 import { installFakeHttp, jsonReply, type RecordedRequest } from '../http/testing/fakeHttp';
-import { AppGlobals } from '../state/appGlobals';
-import { Preferences } from '../storage/preferences';
-import { MemoryStringStore } from '../storage/stringStore';
 import { ApiRepository } from './apiRepository';
 
-const bridge = vi.hoisted(() => ({
-  getOAID: vi.fn(async () => 'oaid-1'),
-  getModel: vi.fn(async () => 'Pixel 9'),
-  getRealChannel: vi.fn(async () => 'huawei'),
-  appClient: 'client-7',
-  projectId: 'project-3',
+vi.mock('../bridges/adBridge', async () => ({
+  AdBridge: { instance: (await import('../http/requestContext.testing')).fakeAdBridge },
 }));
-vi.mock('../bridges/adBridge', () => ({ AdBridge: { instance: bridge } }));
-const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('../ui/toast', () => toast);
+vi.mock('../ui/toast', async () => (await import('../http/requestContext.testing')).fakeToast);
 
 const COMMON = { version: '2.3.0', appClient: 'client-7', channel: '001', token: 'tk', oaid: 'oaid-1' };
 
@@ -313,17 +310,9 @@ function only(requests: RecordedRequest[]): RecordedRequest {
   return requests[0];
 }
 
-beforeAll(async () => {
-  await Preferences.open(() => ({ plain: new MemoryStringStore() }));
-});
+beforeAll(openMemoryPreferences);
 
-beforeEach(async () => {
-  AppGlobals.packageInfo = { appName: '小说', packageName: 'app', version: '2.3.0', buildNumber: '1' };
-  AppGlobals.variableChannel = '001';
-  await Preferences.putString('token', 'tk');
-  await Preferences.putString('keyTouristToken', '');
-  toast.showToast.mockClear();
-});
+beforeEach(() => resetRequestState('001', 'tk'));
 
 afterEach(() => {
   vi.unstubAllGlobals();

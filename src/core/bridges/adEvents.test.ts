@@ -5,27 +5,8 @@ import { MethodChannel } from '../channels/methodChannel.ts';
 import { AD_BRIDGE_CHANNEL, AD_EVENT_CHANNEL } from '../channels/names.ts';
 import { AdBridge } from './adBridge.ts';
 import type { AdEventSubjectName } from './adEventStreams.ts';
+import { listenToAdSubjects } from './adEventSubjects.testing.ts';
 import { dispatchAdEvent, HOST_COMMAND_AD_TYPE, listenAdEvents, parseAdEvent } from './adEvents.ts';
-
-const ALL_SUBJECTS: AdEventSubjectName[] = [
-  'onSplashShow',
-  'onSplashFinished',
-  'onRewardReward',
-  'onRewardShow',
-  'onRewardInValid',
-  'onRewardClose',
-  'onInterstitialLoaded',
-  'onInterstitialShow',
-  'onInterstitialClose',
-  'onFullLoaded',
-  'onFullShow',
-  'onFullClose',
-  'onFeedLoaded',
-  'onFeedInValid',
-  'onBannerLoaded',
-  'onBannerInValid',
-  'onStartHotSplashAd',
-];
 
 function setup() {
   const { host, hub } = FakeHost.hub();
@@ -34,7 +15,7 @@ function setup() {
     new EventChannel(AD_EVENT_CHANNEL, hub),
   );
   const received: [AdEventSubjectName, string][] = [];
-  for (const name of ALL_SUBJECTS) bridge[name].listen((value) => received.push([name, value]));
+  listenToAdSubjects(bridge, (name, value) => received.push([name, value]));
   return { host, bridge, received };
 }
 

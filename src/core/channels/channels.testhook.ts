@@ -1,28 +1,8 @@
 import { testHooks } from '../../testing/testHooks.ts';
 import { AdBridge } from '../bridges/adBridge.ts';
-import type { AdEventSubjectName } from '../bridges/adEventStreams.ts';
+import { listenToAdSubjects } from '../bridges/adEventSubjects.testing.ts';
 import { hostBridge, volumeKeyHandler } from '../bridges/hostBridge.ts';
 import { installTransport } from './installTransport.ts';
-
-const SUBJECTS: AdEventSubjectName[] = [
-  'onSplashShow',
-  'onSplashFinished',
-  'onRewardReward',
-  'onRewardShow',
-  'onRewardInValid',
-  'onRewardClose',
-  'onInterstitialLoaded',
-  'onInterstitialShow',
-  'onInterstitialClose',
-  'onFullLoaded',
-  'onFullShow',
-  'onFullClose',
-  'onFeedLoaded',
-  'onFeedInValid',
-  'onBannerLoaded',
-  'onBannerInValid',
-  'onStartHotSplashAd',
-];
 
 /** The launch splash request as the app's splash flow sends it. */
 function splashArgs(adUUID: string) {
@@ -68,7 +48,7 @@ async function channelsHarness(container: HTMLElement): Promise<void> {
 
   await installTransport();
   const bridge = AdBridge.instance;
-  for (const name of SUBJECTS) bridge[name].listen((value) => subjects.add(`${name} ${value}`));
+  listenToAdSubjects(bridge, (name, value) => subjects.add(`${name} ${value}`));
   const host = hostBridge();
   host.setHostCallHandler(volumeKeyHandler((command) => commands.add(command)));
 

@@ -3,39 +3,31 @@ import { BookDetailResponse, StatusResponse } from '../../records/envelopes';
 import { defineRecord, opt } from '../../records/schema';
 import { ApiRepository } from '../api/apiRepository';
 import { settings } from '../config/settings';
-import { AppGlobals } from '../state/appGlobals';
 import { Preferences } from '../storage/preferences';
-import { MemoryStringStore } from '../storage/stringStore';
 import { AppChopperClient } from './appChopperClient';
 import { AppException, RespExpType } from './appException';
 import { md5Hex } from './md5';
 import { hashPasswordFields } from './passwordDigest';
+import {
+  fakeAdBridge as bridge,
+  openMemoryPreferences,
+  resetRequestState,
+  fakeToast as toast,
+} from './requestContext.testing';
 import { signingText } from './signing';
 import { type FakeReply, installFakeHttp, jsonReply } from './testing/fakeHttp';
 
-const bridge = vi.hoisted(() => ({
-  getOAID: vi.fn(async () => 'oaid-1'),
-  getModel: vi.fn(async () => 'Pixel 9'),
-  getRealChannel: vi.fn(async () => 'huawei'),
-  appClient: 'client-7',
-  projectId: 'project-3',
+vi.mock('../bridges/adBridge', async () => ({
+  AdBridge: { instance: (await import('./requestContext.testing')).fakeAdBridge },
 }));
-vi.mock('../bridges/adBridge', () => ({ AdBridge: { instance: bridge } }));
-const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('../ui/toast', () => toast);
+vi.mock('../ui/toast', async () => (await import('./requestContext.testing')).fakeToast);
 
 const NETWORK = '网络异常，请稍后再试';
 
-beforeAll(async () => {
-  await Preferences.open(() => ({ plain: new MemoryStringStore() }));
-});
+beforeAll(openMemoryPreferences);
 
 beforeEach(async () => {
-  AppGlobals.packageInfo = { appName: '小说', packageName: 'app', version: '2.3.0', buildNumber: '1' };
-  AppGlobals.variableChannel = '004';
-  await Preferences.putString('token', '');
-  await Preferences.putString('keyTouristToken', '');
-  toast.showToast.mockClear();
+  await resetRequestState('004', '');
   bridge.getOAID.mockImplementation(async () => 'oaid-1');
 });
 
