@@ -187,3 +187,43 @@ describe('loadChapterCatalog', () => {
     expect(await loadChapterCatalog(3, 10)).toEqual(stored);
   });
 });
+
+describe('loadChapterListing', () => {
+  it('answers the rows of loadChapterCatalog without their texts, fetching a new book the same way', async () => {
+    const { dao, loadChapterCatalog } = await setUp();
+    const { loadChapterListing } = await import('./chapterCatalog.ts');
+    getBookAllChapter.mockResolvedValue(threeChapters);
+    const fresh = await loadChapterListing(8);
+    expect(getBookAllChapter).toHaveBeenCalledTimes(1);
+    expect(fresh.map((r) => [r.id, r.chapterId, r.chapterIndex, r.hasContent, r.hasContentTw])).toEqual([
+      [1, 301, 0, false, false],
+      [2, 302, 1, false, false],
+      [3, 303, 2, false, false],
+    ]);
+
+    await dao.updateEntities([{ ...(await dao.findByBookId(8))[1], content: '第二回正文' }]);
+    const full = await loadChapterCatalog(8);
+    const listing = await loadChapterListing(8);
+    expect(getBookAllChapter).toHaveBeenCalledTimes(1);
+    expect(listing).toEqual(
+      full.map((r) => ({
+        ...r,
+        content: null,
+        contentTw: null,
+        hasContent: r.content !== null,
+        hasContentTw: false,
+      })),
+    );
+  });
+
+  it('shares the per-book queue with loadChapterCatalog, so one catalogue is stored', async () => {
+    const { dao, loadChapterCatalog } = await setUp();
+    const { loadChapterListing } = await import('./chapterCatalog.ts');
+    const release = heldAnswer(threeChapters);
+    const both = Promise.all([loadChapterListing(6), loadChapterCatalog(6)]);
+    release();
+    const [listing, full] = await both;
+    expect(listing.map((r) => r.id)).toEqual(full.map((r) => r.id));
+    expect(await dao.findByBookId(6)).toHaveLength(3);
+  });
+});

@@ -3,6 +3,8 @@ import { ApiRepository } from '../api/apiRepository.ts';
 import { DatabaseManager } from './databaseManager.ts';
 import { KeyedSerial } from './keyedSerial.ts';
 import { type NovelChapterBean, novelChapterBean } from './novelChapterBean.ts';
+import type { NovelChapterDao } from './novelChapterDao.ts';
+import type { NovelChapterListing } from './novelChapterListing.ts';
 
 // Two loads of one book at once would both find nothing stored and both insert the catalogue.
 const perBook = new KeyedSerial<number>();
@@ -18,9 +20,28 @@ export function loadChapterCatalog(
   bookId: number,
   expectedCount?: number | null,
 ): Promise<NovelChapterBean[]> {
+  return loadCatalogue(bookId, expectedCount, (dao) => dao.findByBookId(bookId));
+}
+
+/**
+ * The same catalogue as `loadChapterCatalog`, fetched and stored by the same rules, with its rows read
+ * without their texts: each row says whether a text is stored, and the texts needed are read by id.
+ */
+export function loadChapterListing(
+  bookId: number,
+  expectedCount?: number | null,
+): Promise<NovelChapterListing[]> {
+  return loadCatalogue(bookId, expectedCount, (dao) => dao.findListingByBookId(bookId));
+}
+
+function loadCatalogue<R extends NovelChapterBean>(
+  bookId: number,
+  expectedCount: number | null | undefined,
+  read: (dao: NovelChapterDao) => Promise<R[]>,
+): Promise<R[]> {
   return perBook.run(bookId, async () => {
     const dao = DatabaseManager.instance.novelChapterDao;
-    const stored = await dao.findByBookId(bookId);
+    const stored = await read(dao);
     const complete = stored.length > 0 && (expectedCount == null || stored.length >= expectedCount);
     if (complete) return inCatalogueOrder(stored);
 
@@ -36,7 +57,7 @@ export function loadChapterCatalog(
     );
     if (added.length === 0) return inCatalogueOrder(stored);
     await dao.insertAll(added);
-    return inCatalogueOrder(await dao.findByBookId(bookId));
+    return inCatalogueOrder(await read(dao));
   });
 }
 
@@ -54,7 +75,7 @@ function entriesNotStored(
 }
 
 /** Sorted by `chapterIndex`, rows without one last; equal indexes keep their storage order. */
-function inCatalogueOrder(rows: readonly NovelChapterBean[]): NovelChapterBean[] {
+function inCatalogueOrder<R extends NovelChapterBean>(rows: readonly R[]): R[] {
   return [...rows].sort((a, b) => {
     if (a.chapterIndex === b.chapterIndex) return 0;
     if (a.chapterIndex === null) return 1;

@@ -3,10 +3,23 @@ import {
   novelChapterBeanFromRow,
   novelChapterBeanValues,
 } from './novelChapterBean.ts';
+import {
+  type NovelChapterListing,
+  type NovelChapterTexts,
+  novelChapterListingFromRow,
+  novelChapterTextsFromRow,
+} from './novelChapterListing.ts';
 import { writeRows } from './rowBatch.ts';
 import type { SqlExecutor } from './sqlExecutor.ts';
 
 export const FIND_CHAPTERS_BY_BOOK_ID = 'SELECT * FROM NovelChapterBean where bookId = ?1';
+// "Has text" as the reader decides it: a text that is there and not empty.
+export const FIND_CHAPTER_LISTING_BY_BOOK_ID =
+  "SELECT `id`,`bookId`,`bookName`,`chapterId`,`chapterIndex`,`chapterName`,`wordCount`,(`content` IS NOT NULL AND `content` != '') AS `hasContent`,(`contentTw` IS NOT NULL AND `contentTw` != '') AS `hasContentTw` FROM NovelChapterBean where bookId = ?1";
+/** Ids per statement, far below SQLite's limit on bound parameters. */
+const TEXTS_PER_QUERY = 500;
+export const findChapterTextsByIdsSql = (count: number) =>
+  `SELECT \`id\`,\`content\`,\`contentTw\` FROM NovelChapterBean WHERE \`id\` IN (${Array.from({ length: count }, () => '?').join(',')})`;
 const INSERT_OR_REPLACE_CHAPTER =
   'INSERT OR REPLACE INTO `NovelChapterBean` (`id`,`bookId`,`bookName`,`chapterId`,`chapterIndex`,`chapterName`,`wordCount`,`content`,`contentTw`) VALUES (?,?,?,?,?,?,?,?,?)';
 const UPDATE_CHAPTER =
@@ -20,6 +33,24 @@ export class NovelChapterDao {
   async findByBookId(bookId: number): Promise<NovelChapterBean[]> {
     const rows = await this.executor.query(FIND_CHAPTERS_BY_BOOK_ID, [bookId]);
     return rows.map(novelChapterBeanFromRow);
+  }
+
+  /** Like `findByBookId` without the two texts, which a long book's catalogue would carry by megabytes. */
+  async findListingByBookId(bookId: number): Promise<NovelChapterListing[]> {
+    const rows = await this.executor.query(FIND_CHAPTER_LISTING_BY_BOOK_ID, [bookId]);
+    return rows.map(novelChapterListingFromRow);
+  }
+
+  /** The stored texts of the rows with these ids, in no particular order; ids not stored are left out. */
+  async findTextsByIds(ids: readonly number[]): Promise<NovelChapterTexts[]> {
+    const unique = [...new Set(ids)];
+    const out: NovelChapterTexts[] = [];
+    for (let at = 0; at < unique.length; at += TEXTS_PER_QUERY) {
+      const part = unique.slice(at, at + TEXTS_PER_QUERY);
+      const rows = await this.executor.query(findChapterTextsByIdsSql(part.length), part);
+      out.push(...rows.map(novelChapterTextsFromRow));
+    }
+    return out;
   }
 
   insertAll(rows: readonly NovelChapterBean[]): Promise<void> {
