@@ -1,6 +1,7 @@
 import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
+import { isNovelChapterListing } from '../../core/db/novelChapterListing.ts';
 import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
@@ -73,6 +74,10 @@ const rowText = (row: NovelChapterBean, isSimplified: boolean) =>
   isSimplified ? row.content : row.contentTw;
 const hasText = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text.length > 0;
+/** A row of a catalogue read without its texts whose text of this variant is stored but not yet read. */
+const textUnread = (row: NovelChapterBean, isSimplified: boolean) =>
+  isNovelChapterListing(row) &&
+  (isSimplified ? row.hasContent && row.content === null : row.hasContentTw && row.contentTw === null);
 
 /**
  * The open book: its progress row, catalogue, the chapters whose text is known, the window of previous,
@@ -172,10 +177,20 @@ export class ReaderDataController extends ReaderNotifier {
     if (open !== this.openGeneration) return;
     this.chapterList = catalogue;
 
-    const missing: number[] = [];
+    const window: NovelChapterBean[] = [];
     for (let p = this.chapterIndex - 2; p <= this.chapterIndex + 2; p++) {
       const row = catalogue[p];
-      if (p < 0 || !row) continue;
+      if (p >= 0 && row) window.push(row);
+    }
+    const unread = window.filter((row) => textUnread(row, this.isSimplified));
+    if (unread.length > 0) {
+      // Texts that cannot be read now are fetched from the service like texts never stored.
+      await this.readTexts(unread).catch(() => undefined);
+      if (open !== this.openGeneration) return;
+    }
+
+    const missing: number[] = [];
+    for (const row of window) {
       const text = rowText(row, this.isSimplified);
       if (hasText(text))
         this.loadedChapters.push(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
@@ -355,6 +370,20 @@ export class ReaderDataController extends ReaderNotifier {
     );
   }
 
+  /** Reads the stored texts of rows of a catalogue read without them, in one query. */
+  private async readTexts(rows: readonly NovelChapterBean[]): Promise<void> {
+    const read = this.sources.loadChapterTexts;
+    const ids = rows.flatMap((row) => (row.id === null ? [] : [row.id]));
+    if (!read || ids.length === 0) return;
+    const texts = new Map((await read(ids)).map((t) => [t.id, t]));
+    for (const row of rows) {
+      const stored = row.id === null ? undefined : texts.get(row.id);
+      if (!stored) continue;
+      row.content ??= stored.content;
+      row.contentTw ??= stored.contentTw;
+    }
+  }
+
   private storeText(row: NovelChapterBean, text: string): void {
     if (this.isSimplified) row.content = text;
     else row.contentTw = text;
@@ -378,24 +407,52 @@ export class ReaderDataController extends ReaderNotifier {
     void this.fetchChapter(row);
   }
 
-  /** One chapter from the service; the loading indicator shows until the request ends, however it ends. */
+  /**
+   * One chapter whose row offers no text yet: its stored text when the row was read without it, else
+   * from the service.
+   */
   private fetchChapter(row: NovelChapterBean): Promise<ChapterPages | null> {
     const index = row.chapterIndex ?? 0;
     const under = this.fetching.get(index);
     if (under) return under;
     const open = this.openGeneration;
     const isSimplified = this.isSimplified;
+    const loading = textUnread(row, isSimplified)
+      ? this.readStoredChapter(row, open, isSimplified)
+      : this.requestChapter(row, open, isSimplified);
+    const request: Promise<ChapterPages | null> = loading.finally(() => {
+      if (this.fetching.get(index) === request) this.fetching.delete(index);
+    });
+    this.fetching.set(index, request);
+    return request;
+  }
+
+  private async readStoredChapter(
+    row: NovelChapterBean,
+    open: number,
+    isSimplified: boolean,
+  ): Promise<ChapterPages | null> {
+    await this.readTexts([row]).catch(() => undefined);
+    if (open !== this.openGeneration) return null;
+    const text = rowText(row, isSimplified);
+    if (!hasText(text)) return this.requestChapter(row, open, isSimplified);
+    const chapter = this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text);
+    this.addChapter(chapter);
+    return chapter;
+  }
+
+  /** One chapter from the service; the loading indicator shows until the request ends, however it ends. */
+  private requestChapter(
+    row: NovelChapterBean,
+    open: number,
+    isSimplified: boolean,
+  ): Promise<ChapterPages | null> {
     this.sources.showLoading();
-    const request: Promise<ChapterPages | null> = this.sources
+    return this.sources
       .getBookChapterInfo(row.chapterId ?? 0, isSimplified ? 1 : 0)
       .then((answer) => this.takeFetched(row, answer, open, isSimplified))
       .catch(() => null)
-      .finally(() => {
-        this.sources.dismissLoading();
-        if (this.fetching.get(index) === request) this.fetching.delete(index);
-      });
-    this.fetching.set(index, request);
-    return request;
+      .finally(() => this.sources.dismissLoading());
   }
 
   private takeFetched(

@@ -1,20 +1,29 @@
 import { ApiRepository } from '../../core/api/apiRepository.ts';
-import { loadChapterCatalog } from '../../core/db/chapterCatalog.ts';
+import { loadChapterListing } from '../../core/db/chapterCatalog.ts';
+import { updateChapterRowsKeepingTexts } from '../../core/db/chapterRowWrites.ts';
 import { DatabaseManager } from '../../core/db/databaseManager.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { NovelChapterTexts } from '../../core/db/novelChapterListing.ts';
 import { dismissLoading, showLoading } from '../../core/ui/loading.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 
 /** What the data controller asks of the database, the service and the toast layer. */
 export interface ReaderDataSources {
+  /**
+   * The book's catalogue. Its rows may come without their texts (`NovelChapterListing`), which the
+   * controller then reads for the chapters it needs through `loadChapterTexts`.
+   */
   loadChapterCatalog(bookId: number): Promise<NovelChapterBean[]>;
+  /** The stored texts of rows by id; needed only by a catalogue whose rows come without their texts. */
+  loadChapterTexts?(ids: readonly number[]): Promise<NovelChapterTexts[]>;
   getBookBatchChapterInfo(
     chapterIds: readonly number[],
     isSimplified: number,
   ): Promise<BatchChapterContentResponse | null>;
   getBookChapterInfo(chapterId: number, isSimplified: number): Promise<ChapterContentResponse | null>;
   addReadRecord(bookId: number, chapterId: number | null): Promise<unknown>;
+  /** Writes rows whole; a row read without its texts must keep the stored text it did not read. */
   updateChapterRows(rows: NovelChapterBean[]): Promise<unknown>;
   updateBookRows(rows: NovelBookBean[]): Promise<unknown>;
   showLoading(): void;
@@ -22,11 +31,13 @@ export interface ReaderDataSources {
 }
 
 export const appReaderDataSources: ReaderDataSources = {
-  loadChapterCatalog: (bookId) => loadChapterCatalog(bookId),
+  // A long book's texts would make its catalogue megabytes: only the window's texts are read.
+  loadChapterCatalog: (bookId) => loadChapterListing(bookId),
+  loadChapterTexts: (ids) => DatabaseManager.instance.novelChapterDao.findTextsByIds(ids),
   getBookBatchChapterInfo: (ids, isSimplified) => ApiRepository.getBookBatchChapterInfo(ids, isSimplified),
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
   addReadRecord: (bookId, chapterId) => ApiRepository.addReadRecord(bookId, chapterId),
-  updateChapterRows: (rows) => DatabaseManager.instance.novelChapterDao.updateEntities(rows),
+  updateChapterRows: (rows) => updateChapterRowsKeepingTexts(DatabaseManager.instance.novelChapterDao, rows),
   updateBookRows: (rows) => DatabaseManager.instance.novelBookDao.updateEntities(rows),
   showLoading: () => showLoading(),
   dismissLoading: () => dismissLoading(),
