@@ -4,27 +4,10 @@
  * the fast split search against the stepwise rule, and the fallback for a reader font that cannot load.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { ReaderTestHook } from '../src/reader/reader.testhook.ts';
+import { corpusChapters as chapters } from './corpus.ts';
 import { closeAll, openSession, type Session } from './fixtures.ts';
-
-const CORPUS = process.env.CORPUS_DIR ?? '/work/shared/corpus';
-const HEADING = /^第[一二三四五六七八九十百千零〇两0-9]+回/;
-
-/** The chapters of a corpus novel: the text between one "第…回" heading line and the next. */
-function chapters(file: string): Array<{ name: string; content: string }> {
-  const out: Array<{ name: string; content: string }> = [];
-  let current: { name: string; lines: string[] } | undefined;
-  for (const line of readFileSync(`${CORPUS}/${file}`, 'utf8').split('\n')) {
-    if (HEADING.test(line.trim())) {
-      if (current) out.push({ name: current.name, content: current.lines.join('\n') });
-      current = { name: line.trim(), lines: [] };
-    } else current?.lines.push(line);
-  }
-  if (current) out.push({ name: current.name, content: current.lines.join('\n') });
-  return out;
-}
 
 const longChapters = (file: string, count: number) =>
   chapters(file)
