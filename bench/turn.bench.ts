@@ -18,12 +18,7 @@ const ROUNDS = 8;
 const hook = 'window.__test.readerPage';
 const call = <T>(page: Page, expr: string) => page.evaluate(`${hook}.${expr}`) as Promise<T>;
 
-/**
- * The frame callback of the last recording fires once more after it stops; a recording started
- * before that frame would run two callback chains and record every frame twice.
- */
 async function startRecording(page: Page): Promise<void> {
-  await page.waitForTimeout(50);
   await call(page, 'startFrameRecording()');
 }
 

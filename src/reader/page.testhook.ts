@@ -66,11 +66,17 @@ export interface ReaderPageTestHook {
 }
 
 let frameTimes: number[] = [];
+// Each recording has its own loop: a loop of an earlier recording that has not seen its stop yet
+// (stopped and restarted within one frame) ends instead of recording every frame twice.
+let recordingGeneration = 0;
 let recording = false;
-const recordFrame = (now: number) => {
-  if (!recording) return;
-  frameTimes.push(now);
-  requestAnimationFrame(recordFrame);
+const frameRecorder = (generation: number) => {
+  const recordFrame = (now: number) => {
+    if (!recording || generation !== recordingGeneration) return;
+    frameTimes.push(now);
+    requestAnimationFrame(recordFrame);
+  };
+  return recordFrame;
 };
 
 const navigator = new AppNavigator({
@@ -185,7 +191,8 @@ const hook: ReaderPageTestHook = {
   startFrameRecording() {
     frameTimes = [];
     recording = true;
-    requestAnimationFrame(recordFrame);
+    recordingGeneration += 1;
+    requestAnimationFrame(frameRecorder(recordingGeneration));
   },
 
   stopFrameRecording() {
