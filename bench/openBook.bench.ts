@@ -1,53 +1,70 @@
 /**
- * Opening a stored book in Chromium: `openBook` of a book whose catalogue and chapter texts are in the
- * local database (SQLite in its worker), up to its first page laid out, against reading the same
- * catalogue rows alone.
+ * Opening a stored book in Chromium: `openBook` of a long book whose catalogue and chapter texts are all
+ * in the local database (SQLite in its worker), up to its first page laid out, with the catalogue read
+ * without its texts (the texts of the window alone) against the same open reading every row whole.
+ * Both opens run on the same stored book in turns, so neither gains from a warmer database.
  */
-import type { ReaderTestHook } from '../src/reader/reader.testhook.ts';
+import type { CatalogueRead, ReaderOpenTestHook } from '../src/reader/data/readerOpen.testhook.ts';
 import { corpusChapters, median, reportRows, withAppAndBrowser } from './harness.ts';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
+const CHAPTERS = 1000;
+const BOOK_ID = 700;
 
-const book = corpusChapters('shuihuzhuan.txt').filter((c) => c.content.length > 1000);
-const at = Math.floor(book.length / 2);
+const source = corpusChapters('shuihuzhuan.txt').filter((c) => c.content.length > 1000);
+const at = Math.floor(CHAPTERS / 2);
 
 await withAppAndBrowser(async (app, browser) => {
   const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
   await page.goto(`${app.baseUrl}/?harness=reader`);
   await page.locator('[data-testid="reader-harness"][data-fonts-ready="1"]').waitFor({ timeout: 15_000 });
-  const bookIds = Array.from({ length: ROUNDS }, (_, round) => 500 + round);
-  for (const bookId of bookIds) {
-    await page.evaluate(
-      ({ bookId, chapters, at }) => (window.__test!.reader as ReaderTestHook).storeBook(bookId, chapters, at),
-      { bookId, chapters: book, at },
-    );
-  }
-  const times: number[] = [];
-  const catalogueTimes: number[] = [];
-  for (const bookId of bookIds) {
-    catalogueTimes.push(
-      await page.evaluate(
-        (bookId) => (window.__test!.reader as ReaderTestHook).readCatalogue(bookId),
-        bookId,
-      ),
-    );
+  await page.evaluate(
+    ({ bookId, chapters, count, at }) =>
+      (window.__test!.readerOpen as ReaderOpenTestHook).storeLongBook(bookId, chapters, count, at),
+    { bookId: BOOK_ID, chapters: source, count: CHAPTERS, at },
+  );
+  const open = async (read: CatalogueRead) => {
     const opened = await page.evaluate(
-      ({ bookId, at }) => (window.__test!.reader as ReaderTestHook).openStoredBook(bookId, at),
-      { bookId, at },
+      ({ bookId, read }) => (window.__test!.readerOpen as ReaderOpenTestHook).openStoredBook(bookId, read),
+      { bookId: BOOK_ID, read },
     );
-    if (opened.lines === 0) throw new Error('the first page has no lines');
-    times.push(opened.ms);
+    if (opened.lines === 0 || opened.loaded !== 5)
+      throw new Error(`the open went wrong: ${JSON.stringify(opened)}`);
+    return opened.ms;
+  };
+  await open('with texts');
+  await open('without texts');
+  const readCatalogue = (read: CatalogueRead) =>
+    page.evaluate(
+      ({ bookId, read }) => (window.__test!.readerOpen as ReaderOpenTestHook).readCatalogue(bookId, read),
+      { bookId: BOOK_ID, read },
+    );
+  const without: number[] = [];
+  const whole: number[] = [];
+  const listingOnly: number[] = [];
+  const catalogueOnly: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    whole.push(await open('with texts'));
+    without.push(await open('without texts'));
+    catalogueOnly.push(await readCatalogue('with texts'));
+    listingOnly.push(await readCatalogue('without texts'));
   }
-  const chars = book.reduce((n, c) => n + c.content.length, 0);
+  let chars = 0;
+  for (let i = 0; i < CHAPTERS; i++) chars += source[i % source.length].content.length * 2;
   reportRows([
     {
-      benchmark: `openBook: a stored book of ${book.length} chapters (${(chars / 1e6).toFixed(1)} M characters) at chapter ${at}, database to first page`,
+      benchmark: `openBook: a stored book of ${CHAPTERS} chapters, all texts cached (${(chars / 1e6).toFixed(1)} M characters), at chapter ${at}, database to first page`,
       measured: {
-        label: 'openBook',
-        ms: median(times),
-        note: `median of ${ROUNDS}; first ${times[0].toFixed(1)} ms`,
+        label: 'catalogue without texts, the window’s texts by id',
+        ms: median(without),
+        note: `median of ${ROUNDS} after one warm-up`,
       },
-      baseline: { label: 'reading its catalogue alone', ms: median(catalogueTimes) },
+      baseline: { label: 'catalogue with every text (SELECT *)', ms: median(whole) },
+    },
+    {
+      benchmark: `the catalogue of that book alone (${CHAPTERS} rows), database to rows`,
+      measured: { label: 'without texts', ms: median(listingOnly), note: `median of ${ROUNDS}` },
+      baseline: { label: 'with every text (SELECT *)', ms: median(catalogueOnly) },
     },
   ]);
 });

@@ -13,9 +13,10 @@ import { writeRows } from './rowBatch.ts';
 import type { SqlExecutor } from './sqlExecutor.ts';
 
 export const FIND_CHAPTERS_BY_BOOK_ID = 'SELECT * FROM NovelChapterBean where bookId = ?1';
-// "Has text" as the reader decides it: a text that is there and not empty.
+// "Has text" as the reader decides it: a text that is there and not empty. octet_length is answered
+// from the record header, so the texts' overflow pages are never read; `content != ''` would read them.
 export const FIND_CHAPTER_LISTING_BY_BOOK_ID =
-  "SELECT `id`,`bookId`,`bookName`,`chapterId`,`chapterIndex`,`chapterName`,`wordCount`,(`content` IS NOT NULL AND `content` != '') AS `hasContent`,(`contentTw` IS NOT NULL AND `contentTw` != '') AS `hasContentTw` FROM NovelChapterBean where bookId = ?1";
+  'SELECT `id`,`bookId`,`bookName`,`chapterId`,`chapterIndex`,`chapterName`,`wordCount`,IFNULL(octet_length(`content`) > 0, 0) AS `hasContent`,IFNULL(octet_length(`contentTw`) > 0, 0) AS `hasContentTw` FROM NovelChapterBean where bookId = ?1';
 /** Ids per statement, far below SQLite's limit on bound parameters. */
 const TEXTS_PER_QUERY = 500;
 export const findChapterTextsByIdsSql = (count: number) =>
