@@ -69,6 +69,11 @@ describe('defaults', () => {
     [3.0, 3333],
     [5.0, 2000],
     [0.5, 20000],
+    // No usable period: the default speed's.
+    [0, 10000],
+    [-2, 10000],
+    [20000, 10000],
+    [1e-9, 10000],
   ])('auto page speed %d turns every %d ms', (speed, ms) => {
     const s = ReaderSettings.defaults();
     s.autoPageSpeed = speed;
@@ -127,6 +132,15 @@ describe('stored JSON', () => {
     expect(s.indent).toBe(8);
     expect(s.isSimplified).toBe(true);
     expect(s.fontFamily).toBeNull();
+  });
+
+  it.each([
+    [0, 1.0],
+    [-1, 1.0],
+    [1e6, 1.0],
+    [2.5, 2.5],
+  ])('a stored autoPageSpeed %d loads as %d', (stored, expected) => {
+    expect(ReaderSettings.fromJson({ fontSize: 20, autoPageSpeed: stored }).autoPageSpeed).toBe(expected);
   });
 
   it('reads numbers that a lossless JSON reader kept as objects', () => {

@@ -41,7 +41,7 @@ export function setReaderVolumeKeySwitch(next: VolumeKeySwitch | null): void {
   volumeKeys = next;
 }
 
-/** A running auto page timer; the page-turn view creates it, the settings only hold and cancel it. */
+/** A running auto page timer: the living page-turn view creates and ends it, the settings hold it and drop it on a new speed. */
 export interface AutoPageTimer {
   cancel(): void;
 }
@@ -120,6 +120,19 @@ const FIELD_KINDS: ReadonlyArray<[keyof ReaderSettingsFields, FieldKind]> = [
 
 export const READER_SETTINGS_KEYS: readonly string[] = FIELD_KINDS.map(([key]) => key);
 
+const DEFAULT_AUTO_PAGE_SPEED = 1.0;
+/** The longest delay a browser timer keeps; a longer one overflows and fires at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * 10000 ÷ speed ms with the fraction dropped; null when that is no usable period (a speed of 0 or
+ * below, or one so large or so small that the timer would fire all the time).
+ */
+function autoPagePeriodOf(speed: number): number | null {
+  const ms = Math.trunc(10000 / speed);
+  return ms >= 1 && ms <= MAX_TIMER_DELAY_MS ? ms : null;
+}
+
 /** The defaults, scaled to the screen, with the colours and image of the current theme. */
 export function defaultReaderSettingsFields(
   factors: ScreenFactors = appScreenFactors(),
@@ -146,7 +159,7 @@ export function defaultReaderSettingsFields(
     turnAnimationType: 'cover',
     isVolumeTurn: false,
     isAutoPage: false,
-    autoPageSpeed: 1.0,
+    autoPageSpeed: DEFAULT_AUTO_PAGE_SPEED,
     systemBrightness: 0.0,
     appBrightness: 0.0,
     isAutoSystemBrightness: true,
@@ -264,6 +277,9 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
       const value = readField(kind, json[key]);
       if (value !== undefined) target[key] = value;
     }
+    // A stored speed without a usable period (0 from an older build or an edited file) would turn
+    // the pages as fast as the timer can fire.
+    if (autoPagePeriodOf(fields.autoPageSpeed) === null) fields.autoPageSpeed = DEFAULT_AUTO_PAGE_SPEED;
     return new ReaderSettings(fields);
   }
 
@@ -280,9 +296,9 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
     return this.cachedIndentText;
   }
 
-  /** Milliseconds between two automatic page turns: 10000 ÷ speed, integer division. */
+  /** Milliseconds between two automatic page turns: 10000 ÷ speed, integer division; the default speed's when unusable. */
   get autoPagePeriodMs(): number {
-    return Math.trunc(10000 / this.autoPageSpeed);
+    return autoPagePeriodOf(this.autoPageSpeed) ?? (autoPagePeriodOf(DEFAULT_AUTO_PAGE_SPEED) as number);
   }
 
   /** Notifies the listeners, then stores the settings. */
@@ -351,7 +367,7 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
       .catch(() => undefined);
   }
 
-  /** Cancels and drops the running timer; the page-turn view makes a new one on its next build. */
+  /** Cancels and drops the running timer; the living page-turn view makes a new one when notified. */
   setAutoPageSpeed(speed: number): void {
     this.autoPageSpeed = speed;
     this.autoPageTimer?.cancel();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReaderDataController } from '../data/readerDataController.ts';
 import { ChapterPages } from '../pagination/textPage.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
@@ -44,6 +44,93 @@ function dataOn(pages: number): ReaderDataController {
   data.pageIndex = 0;
   return data;
 }
+
+/** The reader container's swap: the view while the chapter is loaded, nothing (the loading page) else. */
+function autoPageView(mode: 'cover' | 'none' | 'simulation', settings: ReaderSettings) {
+  const clock = manualFrames();
+  const data = dataOn(50);
+  const turned: number[] = [];
+  const host: PageTurnHost = {
+    data,
+    settings,
+    viewSize: { width: 300, height: 600 },
+    scaleWidth: 1,
+    frames: clock.frames,
+    setTimeout: () => 0,
+    onPageTurned: (sign) => turned.push(sign),
+  };
+  const stateRef: { current: PageTurnBaseState | null } = { current: null };
+  const factory = pageTurnFactory(mode);
+  const tree = (loaded: boolean) => (
+    <StrictMode>
+      {loaded ? (
+        <PageTurnView host={host} factory={factory} stateRef={stateRef} renderPage={() => null} />
+      ) : null}
+    </StrictMode>
+  );
+  const view = render(tree(true));
+  return {
+    turned,
+    view,
+    setLoaded: (loaded: boolean) => view.rerender(tree(loaded)),
+    /** Lets `ms` of the auto page clock pass, finishing every turn it starts. */
+    wait(ms: number) {
+      act(() => {
+        for (let left = ms; left > 0; left -= 500) {
+          vi.advanceTimersByTime(Math.min(500, left));
+          clock.runFor(600);
+        }
+      });
+    },
+  };
+}
+
+describe('auto page across remounts', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['cover', 'none', 'simulation'] as const)(
+    '%s: a view mounted again after the loading page goes on turning, once per interval',
+    (mode) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+      settings.isAutoPage = true;
+      settings.autoPageSpeed = 5;
+      const reader = autoPageView(mode, settings);
+      reader.wait(2000);
+      expect(reader.turned).toEqual([1]);
+
+      // A chapter still being fetched: the view leaves and comes back, once slowly and once at once.
+      reader.setLoaded(false);
+      reader.wait(3000);
+      expect(reader.turned).toEqual([1]);
+      reader.setLoaded(true);
+      reader.setLoaded(false);
+      reader.setLoaded(true);
+      expect(vi.getTimerCount()).toBe(1);
+      reader.wait(2000);
+      expect(reader.turned).toEqual([1, 1]);
+      reader.wait(4000);
+      expect(reader.turned).toEqual([1, 1, 1, 1]);
+
+      // The reader closes: the timer ends with it, and a reopened reader starts one again.
+      reader.view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(settings.autoPageTimer).toBeNull();
+      const reopened = autoPageView(mode, settings);
+      reopened.wait(2000);
+      expect(reopened.turned).toEqual([1]);
+      expect(vi.getTimerCount()).toBe(1);
+
+      act(() => settings.stopAutoPage());
+      expect(vi.getTimerCount()).toBe(0);
+      reopened.wait(4000);
+      expect(reopened.turned).toEqual([1]);
+      reopened.view.unmount();
+    },
+  );
+});
 
 describe('PageTurnView', () => {
   it.each(['cover', 'none', 'simulation'] as const)(

@@ -248,8 +248,8 @@ describe('commands, edges and auto page', () => {
     expect(data.isPageTurning).toBe(false);
   });
 
-  it('the auto page timer ticks every 10000 ÷ speed ms and turns only while auto page is on', () => {
-    vi.useFakeTimers();
+  it('the auto page timer runs only while auto page is on and turns every 10000 ÷ speed ms', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const settings = ReaderSettings.defaults({ width: 1, font: 1 });
       settings.autoPageSpeed = 5;
@@ -261,20 +261,32 @@ describe('commands, edges and auto page', () => {
         viewSize: { width: W, height: 812 },
         scaleWidth: 1,
         frames: clock.frames,
+        setTimeout: () => 0,
         onPageTurned: (sign) => onPageTurned(data, sign, () => {}),
       });
+      // The view hands every settings notification to the state.
+      const offSettings = settings.addListener(() => state.onSettingsChanged());
       state.start();
+      expect(settings.autoPageTimer).toBeNull();
       vi.advanceTimersByTime(2000);
       clock.advance(600);
       expect(data.pageIndex).toBe(0);
-      settings.isAutoPage = true;
+      settings.set({ isAutoPage: true });
+      expect(vi.getTimerCount()).toBe(1);
       vi.advanceTimersByTime(2000);
       clock.advance(600);
       expect(data.pageIndex).toBe(1);
-      state.dispose();
+      settings.stopAutoPage();
+      expect(settings.autoPageTimer).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(4000);
       clock.advance(600);
       expect(data.pageIndex).toBe(1);
+      settings.set({ isAutoPage: true });
+      state.dispose();
+      expect(settings.autoPageTimer).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      offSettings();
     } finally {
       vi.useRealTimers();
     }

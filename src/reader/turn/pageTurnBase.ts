@@ -1,7 +1,7 @@
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import type { TextPage } from '../pagination/textPage.ts';
-import type { ReaderSettings } from '../settings/readerSettings.ts';
+import type { AutoPageTimer, ReaderSettings } from '../settings/readerSettings.ts';
 import { startAutoPageTimer } from './autoPageTimer.ts';
 import { GestureMoveDirection, PageChageType, type PageGestureRecord } from './pageGesture.ts';
 import { browserFrames, type FrameScheduler, TurnAnimationController } from './turnAnimationController.ts';
@@ -82,6 +82,8 @@ export abstract class PageTurnBaseState {
   private readonly stops: Array<() => void> = [];
   private version = 0;
   private disposed = false;
+  /** The auto page timer this state started; it ends with the state or when auto page goes off. */
+  private ownAutoPageTimer: AutoPageTimer | null = null;
 
   constructor(host: PageTurnHost) {
     this.host = host;
@@ -123,7 +125,7 @@ export abstract class PageTurnBaseState {
 
   // ───────────────────────── life ─────────────────────────
 
-  /** Starts following the page commands and creates the auto page timer when none is held. */
+  /** Starts following the page commands and, while auto page is on, the auto page timer when none is held. */
   start(): void {
     this.stops.push(
       this.data.pageCommands.listen((command) => {
@@ -135,20 +137,21 @@ export abstract class PageTurnBaseState {
     this.refreshPageViews();
   }
 
-  /** The settings changed: a dropped timer is made anew, and the pictures follow. */
+  /** The settings changed: a dropped timer is made anew (or auto page went off and it ends), and the pictures follow. */
   onSettingsChanged(): void {
     this.ensureAutoPageTimer();
     this.emit();
   }
 
   /**
-   * Cancels the auto page timer (it stays held, cancelled), ends the controller and the commands, and
-   * the page no longer counts as turning.
+   * Cancels and drops the auto page timer, ends the controller and the commands, and the page no longer
+   * counts as turning. The timer is dropped rather than left held, cancelled: the view that mounts next
+   * (after the loading page, or when the reader opens again) starts its own, and nothing else would.
    */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.settings.autoPageTimer?.cancel();
+    this.releaseAutoPageTimer();
     this.controller.dispose();
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
@@ -305,10 +308,27 @@ export abstract class PageTurnBaseState {
   protected abstract setDragOffset(offset: number): void;
   protected abstract resetFrameCount(): void;
 
+  /** One timer for all views: a held timer belongs to the living view, so none is made beside it. */
   private ensureAutoPageTimer(): void {
-    if (this.disposed || this.settings.autoPageTimer) return;
-    this.settings.autoPageTimer = startAutoPageTimer(this.settings.autoPagePeriodMs, () => {
+    if (this.disposed) return;
+    const settings = this.settings;
+    if (!settings.isAutoPage) {
+      this.releaseAutoPageTimer();
+      return;
+    }
+    if (settings.autoPageTimer) return;
+    const timer = startAutoPageTimer(settings.autoPagePeriodMs, () => {
       if (this.settings.isAutoPage) this.commandNext();
     });
+    settings.autoPageTimer = timer;
+    this.ownAutoPageTimer = timer;
+  }
+
+  private releaseAutoPageTimer(): void {
+    const timer = this.ownAutoPageTimer;
+    this.ownAutoPageTimer = null;
+    if (!timer) return;
+    timer.cancel();
+    if (this.settings.autoPageTimer === timer) this.settings.autoPageTimer = null;
   }
 }
