@@ -176,6 +176,31 @@ test('auto page turns at its interval', async () => {
   }
 });
 
+test('auto page goes on turning across a chapter edge whose next chapter must be fetched', async () => {
+  const r = await openHarness();
+  try {
+    // The open's batch fails once: chapter 4 shows its error page, and chapter 5 is fetched on its own
+    // when auto page turns past it, with the loading page in between.
+    await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500', times: 1 });
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isAutoPage: true, autoPageSpeed: 5 }),
+    );
+    await openBook(r.page, { chapterIndex: 4 });
+    assert.deepEqual((await state(r.page)).lines, ['404', '出错了,章节不存在']);
+    const fetched = await waitFor(
+      r.page,
+      (s) => s.chapterIndex === 5 && s.isLoaded && s.lines.length > 2,
+      8000,
+    );
+    assert.equal(fetched.pageIndex, 0);
+    assert.match(fetched.chapterName, /^第六回/);
+    await waitFor(r.page, (s) => s.chapterIndex === 5 && s.pageIndex === 1, 5000);
+  } finally {
+    await app.dev.resetFaults();
+    await r.close();
+  }
+});
+
 test("past the last page of a chapter the next one opens; past the book's last page the reader says so", async () => {
   const r = await openHarness();
   try {
