@@ -2,19 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as envelopes from '../../records/envelopes';
 import type { AnyRecordType } from '../../records/schema';
 import { settings } from '../config/settings';
-import {
-  fakeAdBridge as bridge,
-  openMemoryPreferences,
-  resetRequestState,
-  fakeToast as toast,
-} from '../http/requestContext.testing';
+import { openMemoryPreferences, resetRequestState } from '../http/requestContext.testing';
+import { fakeAdBridge as bridge, fakeToast as toast } from '../http/requestFakes.testing';
 import { installFakeHttp, jsonReply, type RecordedRequest } from '../http/testing/fakeHttp';
 import { ApiRepository } from './apiRepository';
 
 vi.mock('../bridges/adBridge', async () => ({
-  AdBridge: { instance: (await import('../http/requestContext.testing')).fakeAdBridge },
+  AdBridge: { instance: (await import('../http/requestFakes.testing')).fakeAdBridge },
 }));
-vi.mock('../ui/toast', async () => (await import('../http/requestContext.testing')).fakeToast);
+vi.mock('../ui/toast', async () => (await import('../http/requestFakes.testing')).fakeToast);
 
 const COMMON = { version: '2.3.0', appClient: 'client-7', channel: '001', token: 'tk', oaid: 'oaid-1' };
 

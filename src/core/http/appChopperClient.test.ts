@@ -8,19 +8,15 @@ import { AppChopperClient } from './appChopperClient';
 import { AppException, RespExpType } from './appException';
 import { md5Hex } from './md5';
 import { hashPasswordFields } from './passwordDigest';
-import {
-  fakeAdBridge as bridge,
-  openMemoryPreferences,
-  resetRequestState,
-  fakeToast as toast,
-} from './requestContext.testing';
+import { openMemoryPreferences, resetRequestState } from './requestContext.testing';
+import { fakeAdBridge as bridge, fakeToast as toast } from './requestFakes.testing';
 import { signingText } from './signing';
 import { type FakeReply, installFakeHttp, jsonReply } from './testing/fakeHttp';
 
 vi.mock('../bridges/adBridge', async () => ({
-  AdBridge: { instance: (await import('./requestContext.testing')).fakeAdBridge },
+  AdBridge: { instance: (await import('./requestFakes.testing')).fakeAdBridge },
 }));
-vi.mock('../ui/toast', async () => (await import('./requestContext.testing')).fakeToast);
+vi.mock('../ui/toast', async () => (await import('./requestFakes.testing')).fakeToast);
 
 const NETWORK = '网络异常，请稍后再试';
 

@@ -1,19 +1,9 @@
-// What the request layer's tests share: fakes of the ad bridge and the toast it reads and calls
-// (installed by each test file's vi.mock, which must stay in that file), and the app state reset.
-import { vi } from 'vitest';
+// What the request layer's tests share besides the fakes of requestFakes.testing.ts: the in-memory
+// preferences and the app state reset.
 import { AppGlobals } from '../state/appGlobals';
 import { Preferences } from '../storage/preferences';
 import { MemoryStringStore } from '../storage/stringStore';
-
-export const fakeAdBridge = {
-  getOAID: vi.fn(async () => 'oaid-1'),
-  getModel: vi.fn(async () => 'Pixel 9'),
-  getRealChannel: vi.fn(async () => 'huawei'),
-  appClient: 'client-7',
-  projectId: 'project-3',
-};
-
-export const fakeToast = { showToast: vi.fn() };
+import { fakeToast } from './requestFakes.testing';
 
 export const openMemoryPreferences = () => Preferences.open(() => ({ plain: new MemoryStringStore() }));
 
