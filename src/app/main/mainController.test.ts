@@ -221,7 +221,7 @@ describe('MainController back key', () => {
   const hints = () => {
     const seen: string[] = [];
     const stop = toastState.subscribe(() => {
-      const text = toastState.get()?.text;
+      const text = toastState.value?.text;
       if (text) seen.push(text);
     });
     return { seen, stop };

@@ -1,5 +1,5 @@
 /** The floating notice at the top of the screen (the permission explanation); the overlay host draws it. */
-import { Observable } from './overlay/store.ts';
+import { Observable } from '../controllers/observable.ts';
 
 export const BANNER_SLIDE_MS = 1000;
 
@@ -18,13 +18,13 @@ let nextId = 1;
 /** Shows the banner until the returned function closes it. */
 export function showNoticeBanner(title: string, message: string): () => void {
   const id = nextId++;
-  bannerState.set({ id, title, message, leaving: false });
+  bannerState.value = { id, title, message, leaving: false };
   return () => {
-    const current = bannerState.get();
+    const current = bannerState.value;
     if (current?.id !== id || current.leaving) return;
-    bannerState.set({ ...current, leaving: true });
+    bannerState.value = { ...current, leaving: true };
     setTimeout(() => {
-      if (bannerState.get()?.id === id) bannerState.set(null);
+      if (bannerState.value?.id === id) bannerState.value = null;
     }, BANNER_SLIDE_MS);
   };
 }

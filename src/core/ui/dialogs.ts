@@ -4,8 +4,8 @@
  * `popTopDialog` (the back key), `closeTopDialog` and `closeAllDialogs` (leaving pages).
  */
 import type { ReactNode } from 'react';
+import { Observable } from '../controllers/observable.ts';
 import { cssColor } from './colors.ts';
-import { Observable } from './overlay/store.ts';
 
 export interface DialogOptions {
   /** A tap on the dimmed background closes the dialog without a result. */
@@ -58,9 +58,9 @@ export function showDialog<T>(
   return new Promise((resolve) => {
     const id = nextId++;
     const close = (result?: unknown) => {
-      const stack = dialogStack.get();
+      const stack = dialogStack.value;
       if (!stack.some((d) => d.id === id)) return;
-      dialogStack.set(stack.filter((d) => d.id !== id));
+      dialogStack.value = stack.filter((d) => d.id !== id);
       resolve(result as T | undefined);
     };
     const entry: DialogEntry = {
@@ -69,12 +69,12 @@ export function showDialog<T>(
       close,
       options: resolved,
     };
-    dialogStack.set([...dialogStack.get(), entry]);
+    dialogStack.value = [...dialogStack.value, entry];
   });
 }
 
 export function openDialogCount(): number {
-  return dialogStack.get().length;
+  return dialogStack.value.length;
 }
 
 /**
@@ -82,7 +82,7 @@ export function openDialogCount(): number {
  * popped; false when no dialog is open, so the navigator handles the key itself.
  */
 export function popTopDialog(): boolean {
-  const top = dialogStack.get().at(-1);
+  const top = dialogStack.value.at(-1);
   if (!top) return false;
   if (top.options.backDismissible) top.close(undefined);
   return true;
@@ -90,7 +90,7 @@ export function popTopDialog(): boolean {
 
 /** Closes the topmost dialog with `result`, whatever its own rules; false when none is open. */
 export function closeTopDialog(result?: unknown): boolean {
-  const top = dialogStack.get().at(-1);
+  const top = dialogStack.value.at(-1);
   if (!top) return false;
   top.close(result);
   return true;
@@ -98,7 +98,7 @@ export function closeTopDialog(result?: unknown): boolean {
 
 /** Closes every dialog without a result (the whole navigation stack is being replaced). */
 export function closeAllDialogs(): void {
-  for (const d of [...dialogStack.get()].reverse()) d.close(undefined);
+  for (const d of [...dialogStack.value].reverse()) d.close(undefined);
 }
 
 /** Runs the button's own action, then closes the dialog on top without a result. */

@@ -3,7 +3,7 @@
  * a form replaces the one on screen at once; success and error close themselves after 2000 ms; a new
  * show cancels a running timer.
  */
-import { Observable } from './overlay/store.ts';
+import { Observable } from '../controllers/observable.ts';
 
 export const LOADING_DISPLAY_MS = 2000;
 export const DOWNLOADING_STATUS = '下载中...';
@@ -25,11 +25,11 @@ function cancelTimer(): void {
 
 function show(state: LoadingState, displayMs?: number): void {
   cancelTimer();
-  loadingState.set(state);
+  loadingState.value = state;
   if (displayMs !== undefined) {
     timer = setTimeout(() => {
       timer = undefined;
-      loadingState.set(null);
+      loadingState.value = null;
     }, displayMs);
   }
 }
@@ -53,9 +53,9 @@ export function showLoadingError(text: string): void {
  */
 export function showDownloadProgress(progress: number): void {
   const shown = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  const current = loadingState.get();
+  const current = loadingState.value;
   if (current?.kind === 'progress') {
-    loadingState.set({ kind: 'progress', status: DOWNLOADING_STATUS, progress: shown });
+    loadingState.value = { kind: 'progress', status: DOWNLOADING_STATUS, progress: shown };
     return;
   }
   show({ kind: 'progress', status: DOWNLOADING_STATUS, progress: shown });
@@ -63,5 +63,5 @@ export function showDownloadProgress(progress: number): void {
 
 export function dismissLoading(): void {
   cancelTimer();
-  loadingState.set(null);
+  loadingState.value = null;
 }

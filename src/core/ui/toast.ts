@@ -2,7 +2,7 @@
  * Short text toasts: one at a time, 2 s on screen, a newer toast replacing the one shown. The overlay
  * host draws them.
  */
-import { Observable } from './overlay/store.ts';
+import { Observable } from '../controllers/observable.ts';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -21,10 +21,10 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 function show(text: string, position: ToastState['position']): void {
   if (timer !== undefined) clearTimeout(timer);
   const id = nextId++;
-  toastState.set({ id, text, position });
+  toastState.value = { id, text, position };
   timer = setTimeout(() => {
     timer = undefined;
-    if (toastState.get()?.id === id) toastState.set(null);
+    if (toastState.value?.id === id) toastState.value = null;
   }, TOAST_DURATION_MS);
 }
 

@@ -24,7 +24,7 @@ function platform(status: PermissionStatus, answer: PermissionStatus = status) {
   const p = {
     status: vi.fn(async () => status),
     request: vi.fn(async () => {
-      p.bannerDuringRequest = bannerState.get()?.title;
+      p.bannerDuringRequest = bannerState.value?.title;
       return answer;
     }),
     openAppSettings: vi.fn(async () => false),
@@ -59,7 +59,7 @@ describe('requestStoragePermission', () => {
     const p = platform('denied', answer);
     const { onResult, onDenied } = await ask();
     expect(p.bannerDuringRequest).toBe('存储权限使用说明');
-    expect(bannerState.get()?.leaving).toBe(true);
+    expect(bannerState.value?.leaving).toBe(true);
     expect(prefs.values.get('Permission.storage')).toBe(false);
     expect(onResult).toHaveBeenCalledExactlyOnceWith(granted);
     expect(onDenied).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('requestStoragePermission', () => {
     const onResult = vi.fn();
     await expect(requestStoragePermission(onResult, vi.fn(), INFO)).rejects.toThrow('boom');
     expect(onResult).not.toHaveBeenCalled();
-    expect(bannerState.get()?.leaving).toBe(true);
+    expect(bannerState.value?.leaving).toBe(true);
   });
 
   it('the settings message names the permission and its purpose', () => {

@@ -48,7 +48,11 @@ export function LoadMoreFooter({
   onLoading,
   testId,
 }: LoadMoreFooterProps) {
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.get, controller.state.get);
+  const state = useSyncExternalStore(
+    controller.state.subscribe,
+    controller.state.getSnapshot,
+    controller.state.getSnapshot,
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag>({ startY: 0, mode: 'none' });

@@ -2,7 +2,7 @@
  * The page's handle on a pull-to-refresh list: the page ends a refresh or a load through it and marks
  * that no more data exist. `LoadMoreFooter` watches it.
  */
-import { Observable } from '../overlay/store.ts';
+import { Observable } from '../../controllers/observable.ts';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -20,11 +20,11 @@ export class RefreshController {
   private doneTimer: ReturnType<typeof setTimeout> | undefined;
 
   get header(): RefreshStatus {
-    return this.state.get().header;
+    return this.state.value.header;
   }
 
   get footer(): LoadStatus {
-    return this.state.get().footer;
+    return this.state.value.footer;
   }
 
   /** Used by the list itself while the user drags and when a refresh or load starts. */
@@ -33,11 +33,11 @@ export class RefreshController {
       clearTimeout(this.doneTimer);
       this.doneTimer = undefined;
     }
-    if (header !== this.header) this.state.set({ ...this.state.get(), header });
+    if (header !== this.header) this.state.value = { ...this.state.value, header };
   }
 
   setFooter(footer: LoadStatus): void {
-    if (footer !== this.footer) this.state.set({ ...this.state.get(), footer });
+    if (footer !== this.footer) this.state.value = { ...this.state.value, footer };
   }
 
   refreshCompleted(): void {

@@ -3,8 +3,9 @@
  * loading overlay, then the toast on top. The app shell mounts it once, beside the navigator, inside
  * the phone frame.
  */
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { ASSET_LOAD_SUCCESS } from '../../../assets/assets.ts';
+import { useObservable } from '../../controllers/hooks.ts';
 import { BANNER_SLIDE_MS, type BannerState, bannerState } from '../banner.ts';
 import { BoxView, ImageBoxView } from '../boxView.tsx';
 import { cssColor, parseHexColor, WHITE, withOpacity } from '../colors.ts';
@@ -12,11 +13,6 @@ import { type DialogEntry, dialogStack } from '../dialogs.ts';
 import { type LoadingState, loadingState } from '../loading.ts';
 import { MaterialGlyph, MaterialIcon } from '../MaterialIcon.tsx';
 import { toastState } from '../toast.ts';
-import type { Observable } from './store.ts';
-
-function useObservable<T>(o: Observable<T>): T {
-  return useSyncExternalStore(o.subscribe, o.get, o.get);
-}
 
 const KEYFRAMES = `
 @keyframes app-overlay-fade-in { from { opacity: 0 } to { opacity: 1 } }
