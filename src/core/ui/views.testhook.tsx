@@ -17,7 +17,7 @@ import { EmptyView } from './common/EmptyView.tsx';
 import { LoadMoreFooter } from './common/LoadMoreFooter.tsx';
 import { MarkedTitleView } from './common/MarkedTitleView.tsx';
 import { AvatarView, NetworkImageView } from './common/NetworkImageView.tsx';
-import { NetworkErrorView, NoNetworkView } from './common/NoNetworkView.tsx';
+import { NetworkErrorView, NoNetworkView, registerConnectivitySource } from './common/NoNetworkView.tsx';
 import { RefreshController } from './common/refreshController.ts';
 import { SwitchView } from './common/SwitchView.tsx';
 import { darkBoxDecoration } from './decoration.ts';
@@ -219,6 +219,8 @@ function ViewsPage() {
 }
 
 function mount(container: HTMLElement) {
+  // The gallery has no main controller: it reports no connection so that the offline prompt shows.
+  registerConnectivitySource({ get: () => 'none', subscribe: () => () => {} });
   createRoot(container).render(
     <StrictMode>
       <PhoneFrame>

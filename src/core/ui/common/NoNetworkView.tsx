@@ -14,12 +14,16 @@ export interface ConnectivitySource {
   subscribe(listener: () => void): () => void;
 }
 
-const NO_CONNECTION: ConnectivitySource = { get: () => 'none', subscribe: () => () => {} };
-let source: ConnectivitySource = NO_CONNECTION;
+// Until the platform has said anything the connection is unknown, which is not "none": the prompt
+// shows only once no connection is reported.
+const UNKNOWN: ConnectivitySource = { get: () => 'unknown', subscribe: () => () => {} };
+let source: ConnectivitySource = UNKNOWN;
+const sourceChangeListeners = new Set<() => void>();
 
 /** The main controller registers its connectivity here when it opens. */
 export function registerConnectivitySource(next: ConnectivitySource | undefined): void {
-  source = next ?? NO_CONNECTION;
+  source = next ?? UNKNOWN;
+  for (const listener of [...sourceChangeListeners]) listener();
 }
 
 /** The connectivity now ("none" is no connection), for code outside a view. */
@@ -27,12 +31,23 @@ export function currentConnectivity(): string {
   return source.get();
 }
 
+/** Follows the registered source, and moves to a source registered after the view subscribed. */
+function subscribeConnectivity(listener: () => void): () => void {
+  let stop = source.subscribe(listener);
+  const onSourceChange = () => {
+    stop();
+    stop = source.subscribe(listener);
+    listener();
+  };
+  sourceChangeListeners.add(onSourceChange);
+  return () => {
+    sourceChangeListeners.delete(onSourceChange);
+    stop();
+  };
+}
+
 export function useConnectivity(): string {
-  return useSyncExternalStore(
-    (l) => source.subscribe(l),
-    () => source.get(),
-    () => source.get(),
-  );
+  return useSyncExternalStore(subscribeConnectivity, currentConnectivity, currentConnectivity);
 }
 
 export function NoNetworkView({

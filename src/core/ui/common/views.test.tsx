@@ -96,6 +96,13 @@ describe('NoNetworkView and NetworkErrorView', () => {
     expect(screen.getByText('内容')).toBeTruthy();
   });
 
+  it('shows the child while the connection is unknown, and hears a source registered after it mounted', () => {
+    render(<NoNetworkView onRetry={() => {}} child={<div>内容</div>} />);
+    expect(screen.getByText('内容')).toBeTruthy();
+    act(() => registerConnectivitySource({ get: () => 'none', subscribe: () => () => {} }));
+    expect(screen.getByText('无法连接网络，请检查网络状态后点击重试')).toBeTruthy();
+  });
+
   it('the retry button and a tap anywhere on the error view each retry once', () => {
     const retry = vi.fn();
     render(<NetworkErrorView onRetry={retry} />);
