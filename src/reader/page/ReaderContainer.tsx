@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { assetUrl } from '../../assets/assets.ts';
 import { getScreen } from '../../core/screen/screen.ts';
 import { cssColor } from '../../core/ui/colors.ts';
 import { useConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
@@ -122,9 +123,10 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
   );
 }
 
-/** The page background with "加载中..." in the text colour and body size, while the book opens. */
+/** The page background (its colour, and its image when the theme has one) with "加载中..." while the book opens. */
 export function ReaderLoadingPage({ settings }: { settings: ReaderSettings }) {
   const background = useReaderSettings((s) => s.backgroundColor, settings);
+  const image = useReaderSettings((s) => s.backgroundImage, settings);
   const color = useReaderSettings((s) => s.color, settings);
   const fontSize = useReaderSettings((s) => s.fontSize, settings);
   const style: CSSProperties = {
@@ -133,7 +135,14 @@ export function ReaderLoadingPage({ settings }: { settings: ReaderSettings }) {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: cssColor(background),
+    backgroundColor: cssColor(background),
+    ...(image
+      ? {
+          backgroundImage: `url(${JSON.stringify(assetUrl(image))})`,
+          backgroundSize: 'cover',
+          backgroundRepeat: 'no-repeat',
+        }
+      : {}),
     color: cssColor(color),
     fontSize,
     fontFamily: readerLayout.hasMetrics ? fontFamilyList(readerLayout.metrics.bodyStyle) : undefined,
