@@ -3,8 +3,6 @@ import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.t
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
-import type { ReaderLayoutMetrics } from '../pagination/layoutMetrics.ts';
-import type { PaginationEnv } from '../pagination/paginateChapter.ts';
 import {
   errorPage,
   MISSING_CHAPTER_TEXT,
@@ -12,33 +10,13 @@ import {
   type ReaderLayoutSource,
 } from './readerDataController.ts';
 import type { ReaderDataSources } from './readerDataSources.ts';
-
-// A body line is 10 px for up to nine characters with the indent; the title 20 px; the content box
-// 105 px high, so the first page holds 8 one-line paragraphs and every later page 10.
-const metrics: ReaderLayoutMetrics = {
-  screenWidth: 100,
-  screenHeight: 200,
-  contentWidth: 100,
-  contentHeight: 105,
-  contentBox: { left: 0, top: 0, width: 100, height: 105 },
-  titleStyle: { fontSize: 20, lineHeight: 1, fontFamily: null, fontWeight: 700, maxLines: 2 },
-  bodyStyle: { fontSize: 10, lineHeight: 1, fontFamily: null, fontWeight: 400, maxLines: null },
-  fontSize: 10,
-  lineHeight: 1,
-  titleFontSize: 20,
-  titleLineHeight: 1,
-  sectionSpace: 0,
-  indentText: '  ',
-};
+import { testLayout, testMetrics } from './testLayout.testing.ts';
 
 /** Text of a chapter of `pages` pages (without an ad page). */
 const chapterText = (pages: number) =>
   Array.from({ length: 8 + (pages - 1) * 10 }, () => '天地玄黄宇宙洪荒日').join('\n');
 
-const layout = (ready: Promise<void> = Promise.resolve()): ReaderLayoutSource => ({
-  ready: () => ready,
-  env: (showAds): PaginationEnv => ({ metrics, measurer: createFixedWidthMeasurer(), showAds }),
-});
+const layout = testLayout;
 
 /** A catalogue of `length` chapters, ids 1000 + position; the positions in `stored` have their text. */
 function catalogue(length: number, stored: number[] = [], pages = 3): NovelChapterBean[] {
@@ -370,7 +348,7 @@ describe('pages and progress', () => {
     const short: ReaderLayoutSource = {
       ready: () => Promise.resolve(),
       env: (showAds) => ({
-        metrics: { ...metrics, screenHeight: 100 },
+        metrics: { ...testMetrics, screenHeight: 100 },
         measurer: createFixedWidthMeasurer(),
         showAds,
       }),

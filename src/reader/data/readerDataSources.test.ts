@@ -3,30 +3,11 @@ import { freshAppDatabase } from '../../core/db/compositeTestSetup.ts';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
-import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
-import type { ReaderLayoutMetrics } from '../pagination/layoutMetrics.ts';
-import { ReaderDataController, type ReaderLayoutSource } from './readerDataController.ts';
+import { ReaderDataController } from './readerDataController.ts';
 import type { ReaderDataSources } from './readerDataSources.ts';
+import { testLayout } from './testLayout.testing.ts';
 
-const metrics: ReaderLayoutMetrics = {
-  screenWidth: 100,
-  screenHeight: 200,
-  contentWidth: 100,
-  contentHeight: 105,
-  contentBox: { left: 0, top: 0, width: 100, height: 105 },
-  titleStyle: { fontSize: 20, lineHeight: 1, fontFamily: null, fontWeight: 700, maxLines: 2 },
-  bodyStyle: { fontSize: 10, lineHeight: 1, fontFamily: null, fontWeight: 400, maxLines: null },
-  fontSize: 10,
-  lineHeight: 1,
-  titleFontSize: 20,
-  titleLineHeight: 1,
-  sectionSpace: 0,
-  indentText: '  ',
-};
-const layout: ReaderLayoutSource = {
-  ready: async () => {},
-  env: (showAds) => ({ metrics, measurer: createFixedWidthMeasurer(), showAds }),
-};
+const layout = testLayout();
 
 const BOOK = 9;
 const LENGTH = 14;
