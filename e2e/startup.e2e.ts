@@ -39,3 +39,37 @@ test('the agreement dialog of the main frame waits for the user however long it 
     await s.close();
   }
 });
+
+test('preferences that cannot be opened are said on screen with "重试"; the retry starts the app', async () => {
+  const s = await openSession();
+  try {
+    // The browser refuses the page its storage until the test lets it have it.
+    await s.page.addInitScript(() => {
+      const real = Object.getOwnPropertyDescriptor(window, 'localStorage')?.get;
+      const w = window as Window & { storageAllowed?: boolean };
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (!w.storageAllowed) throw new DOMException('storage is disabled', 'SecurityError');
+          return real?.call(window);
+        },
+      });
+    });
+    await openApp(s.page, s.app.baseUrl);
+    const problem = s.page.getByTestId('startup-problem');
+    await problem.waitFor({ timeout: 20_000 });
+    await problem.getByText('无法打开本地存储').waitFor();
+    await s.shot('startup-preferences-problem');
+    assert.equal(await s.page.getByTestId('splash-page').count(), 0);
+    await problem.getByRole('button', { name: '重试' }).click();
+    await problem.getByText('无法打开本地存储').waitFor();
+    await s.page.evaluate(() => {
+      (window as Window & { storageAllowed?: boolean }).storageAllowed = true;
+    });
+    await problem.getByRole('button', { name: '重试' }).click();
+    await s.page.getByTestId('agreement-dialog').waitFor({ timeout: 20_000 });
+    assert.equal(await problem.count(), 0);
+  } finally {
+    await s.close();
+  }
+});

@@ -157,6 +157,29 @@ describe('SplashController', () => {
     expect(host.calls.some((c) => c.method === 'showSplashAd')).toBe(true);
   });
 
+  it('a database that cannot be opened stops the start with a retry; the retry opens it and goes on', async () => {
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
+    const log: string[] = [];
+    let opens = 0;
+    start({
+      ...fakeDeps(log),
+      openDatabase: async () => {
+        opens += 1;
+        if (opens === 1) throw new Error('disk I/O error');
+      },
+    });
+    await settle();
+    expect(splashProblem.value?.message).toBe('启动失败：打开本地数据库时出错，请重试');
+    expect(host.methodsCalled(AD_BRIDGE_CHANNEL)).not.toContain('initAd');
+    expect(log).toEqual([]);
+    splashProblem.value?.retry();
+    await settle();
+    expect(opens).toBe(2);
+    expect(splashProblem.value).toBeNull();
+    expect(log).toEqual(['tourist', 'one-click']);
+    expect(host.methodsCalled(AD_BRIDGE_CHANNEL)).toContain('showSplashAd');
+  });
+
   it('opens the uninstall flow instead of "/main" after a launch from the shortcut', async () => {
     host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
     await Preferences.putString('user_info', '{"is_vip":1}');
