@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeAll, openSession } from './fixtures.ts';
@@ -9,6 +10,18 @@ after(closeAll);
 async function openApp(page: Page, baseUrl: string, host: Record<string, unknown> = {}) {
   const settings = { fast: true, autoClose: true, ...host };
   await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The dialogs on screen that an accessibility checker finds without a name. */
+async function unnamedDialogs(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['aria-dialog-name'] } });
+    return result.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
+  });
 }
 
 const interstitialsShown = (page: Page) =>
@@ -69,6 +82,28 @@ test('preferences that cannot be opened are said on screen with "重试"; the re
     await problem.getByRole('button', { name: '重试' }).click();
     await s.page.getByTestId('agreement-dialog').waitFor({ timeout: 20_000 });
     assert.equal(await problem.count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('every dialog carries its title as its name: the agreement dialog, the youth-mode reminder, the confirm dialog', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    await s.page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(await unnamedDialogs(s.page), []);
+    await s.page.getByTestId('agreement-dialog').getByRole('button', { name: /同意/ }).first().click();
+    const reminder = s.page.getByRole('dialog', { name: '青少年模式' });
+    await reminder.waitFor({ timeout: 20_000 });
+    assert.deepEqual(await unnamedDialogs(s.page), []);
+    await reminder.getByRole('button', { name: '我知道了' }).click();
+    await reminder.waitFor({ state: 'detached' });
+    // No page of the app asks for a confirmation yet; the view kit's page shows the dialog.
+    await s.page.goto(`${s.app.baseUrl}/?harness=views`);
+    await s.page.getByTestId('show-dialog').click();
+    await s.page.getByRole('dialog', { name: '你确认要删除该记录吗' }).waitFor();
+    assert.deepEqual(await unnamedDialogs(s.page), []);
   } finally {
     await s.close();
   }

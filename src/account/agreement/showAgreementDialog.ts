@@ -7,7 +7,7 @@ import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { exitApp } from '../youth/exitApp.ts';
-import { AgreementDialog } from './AgreementDialog.tsx';
+import { AGREEMENT_DIALOG_TITLE, AgreementDialog } from './AgreementDialog.tsx';
 
 export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 export const AGREEMENT_LINK_COLOR = '#FFBB34';
@@ -63,7 +63,7 @@ export async function showAgreementDialog(
         onUserAgreement: () => owner.openUserAgreement(),
         onPrivacyPolicy: () => owner.openPrivacyPolicy(),
       }),
-    { name: 'agreement', barrierDismissible: false, backDismissible: false },
+    { name: 'agreement', label: AGREEMENT_DIALOG_TITLE, barrierDismissible: false, backDismissible: false },
   );
   onShown?.();
 }
