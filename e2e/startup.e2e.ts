@@ -108,3 +108,28 @@ test('every dialog carries its title as its name: the agreement dialog, the yout
     await s.close();
   }
 });
+
+test('a part of the app that fails to load later is said with "重试", and the retry loads it', async () => {
+  const s = await openSession();
+  try {
+    // Offline for the simulated host's script only: it is fetched after the first page.
+    const offline = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
+    await s.page.route('**/assets/host-sim-*.js', offline);
+    await openApp(s.page, s.app.baseUrl);
+    const problem = s.page.getByTestId('late-load-problem');
+    await problem.waitFor({ timeout: 20_000 });
+    await problem.getByText('部分内容加载失败').waitFor();
+    await s.shot('startup-late-load-problem');
+    assert.deepEqual(
+      s.errors.filter((e) => /dynamically imported module/.test(e)),
+      [],
+      'the failure is caught, not left uncaught',
+    );
+    await s.page.unroute('**/assets/host-sim-*.js', offline);
+    await problem.getByRole('button', { name: '重试' }).click();
+    await s.page.getByTestId('agreement-dialog').waitFor({ timeout: 20_000 });
+    assert.equal(await problem.count(), 0);
+  } finally {
+    await s.close();
+  }
+});

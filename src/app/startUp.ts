@@ -12,6 +12,7 @@ import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
 import { installHostTransport } from './hostTransport.ts';
+import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
@@ -38,6 +39,7 @@ export const PREFERENCES_PROBLEM = '无法打开本地存储，应用暂时不�
  * there is no token and no agreement flag, so no page could work.
  */
 export async function startUp(showRoot: () => void, showProblem: ShowStartupProblem): Promise<void> {
+  watchLateLoadFailures();
   installAdRequestService(adRequests);
   void installHostTransport();
   await retryUntilDone(() => Preferences.open(), PREFERENCES_PROBLEM, showProblem, debugPrint);
