@@ -27,7 +27,10 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     await openSearchResult(s.page, '西游记');
 
     const detail = topPage(s.page, 'book-detail-page');
-    assert.match(await detail.getByTestId('detail-facts').innerText(), /^\d+(\.\d+)?分·\d+\.\d\d万字·(已完结|连载中)$/);
+    assert.match(
+      await detail.getByTestId('detail-facts').innerText(),
+      /^\d+(\.\d+)?分·\d+\.\d\d万字·(已完结|连载中)$/,
+    );
     await detail.getByText('西游记', { exact: true }).waitFor();
     assert.equal(await detail.getByTestId('detail-read-to').innerText(), '阅读至1章');
     await detail.getByTestId('catalog-row').first().waitFor();

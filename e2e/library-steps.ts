@@ -4,7 +4,11 @@ import type { Page } from 'playwright-core';
 import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 
 /** Loads the app with the simulated host's ads fast and closing by themselves. */
-export async function openApp(page: Page, baseUrl: string, host: Record<string, unknown> = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  baseUrl: string,
+  host: Record<string, unknown> = {},
+): Promise<void> {
   const settings = { fast: true, autoClose: true, ...host };
   await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
 }
@@ -74,7 +78,8 @@ export async function waitForReader(
   const until = Date.now() + timeout;
   let last = await readerState(page);
   while (!ok(last)) {
-    if (Date.now() > until) assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
+    if (Date.now() > until)
+      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
     await page.waitForTimeout(50);
     last = await readerState(page);
   }
@@ -83,7 +88,10 @@ export async function waitForReader(
 
 /** Taps a bottom tab by its title. */
 export async function switchTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: title, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
 }
 
 /** Pulls the list down from its top with the mouse, far enough to refresh. */
