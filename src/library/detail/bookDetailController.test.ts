@@ -36,7 +36,6 @@ async function setUp() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   for (const fn of Object.values(api)) fn.mockReset();
   toast.mockReset();
   navigation.toNamed.mockReset();

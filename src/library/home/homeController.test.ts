@@ -20,16 +20,12 @@ const grid = (page: number, n: number) =>
   });
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   api.getHotRankBooksList.mockReset();
   api.getBooksList.mockReset();
   api.getBooksList.mockImplementation(async (page: number) => grid(page, 20));
 });
 
-afterEach(() => {
-  controllers.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => controllers.reset());
 
 describe('the home controller', () => {
   it('asks for the ranking again on every load while it is empty, and never once it holds books', async () => {

@@ -30,8 +30,6 @@ const historyPage = (books: { id: number; is_book_shelf: number }[]) =>
   ListenRecordBookPageResponse.fromJson({ code: 200, msg: 'ok', data: { total: books.length, data: books } });
 
 beforeEach(() => {
-  // The registry logs every controller it lets go.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   for (const fn of Object.values(api)) fn.mockReset();
   confirm.mockReset();
   toast.mockReset();
@@ -39,10 +37,7 @@ beforeEach(() => {
   api.readRecordList.mockResolvedValue(historyPage([]));
 });
 
-afterEach(() => {
-  controllers.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => controllers.reset());
 
 async function putShelf(): Promise<BookshelfController> {
   const shelf = controllers.put(new BookshelfController(), { permanent: true });
