@@ -117,4 +117,7 @@ export async function scrollToEnd(page: Page, testId: string, timeout = 30_000):
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
+  // The last page has come; bring its rows into sight.
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(200);
 }
