@@ -1,4 +1,6 @@
 import type { RouteTable } from '../core/navigation/types.ts';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -20,6 +22,7 @@ export const appRoutes: RouteTable = {
   '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
   '/bookDetails': { page: (p) => <TitledPage route={p.route} title="书籍详情" /> },
   '/reader': { page: ReaderPage },
+  [LISTEN_ROUTE]: { page: ListenPage },
 };
 
 export const INITIAL_ROUTE = '/splash';

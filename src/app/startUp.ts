@@ -8,6 +8,7 @@ import { AppGlobals } from '../core/state/appGlobals.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
+import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
@@ -43,6 +44,7 @@ export async function startUp(showRoot: () => void): Promise<void> {
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
   configureReaderPage({ mainControllerType: MainController });
+  installListening();
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
