@@ -11,9 +11,9 @@ import { closeAll, fileApp } from './fixtures.ts';
 import {
   engineState,
   openForListening,
+  simulateSpeech,
   spokenTexts,
   state,
-  useSimulatedSpeech,
   waitUntil,
 } from './listenHarness.ts';
 import { findBook, openReaderHarness } from './readerHarness.ts';
@@ -56,7 +56,7 @@ function highlightedRows(page: Page): Promise<{ first: number; count: number }> 
 test('play on the listen page reads the page line by line in order, and the highlight follows on the reader', async () => {
   const r = await openReaderHarness();
   try {
-    await useSimulatedSpeech(r.page, 4);
+    await simulateSpeech(r.page, 4);
     const opened = await openForListening(r.page, bookId);
     assert.equal(opened.chapterIndex, 0);
     const lines = opened.lines;

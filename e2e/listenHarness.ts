@@ -11,7 +11,7 @@ interface HostSimHandle {
 }
 
 /** The simulated engine, `speedUp` times faster than speech; the browser's own voices stay out. */
-export function useSimulatedSpeech(page: Page, speedUp: number): Promise<unknown> {
+export function simulateSpeech(page: Page, speedUp: number): Promise<unknown> {
   return page.evaluate(
     (s) =>
       (window as unknown as { hostSim: HostSimHandle }).hostSim.configure({
