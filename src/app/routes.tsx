@@ -1,5 +1,7 @@
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -22,6 +24,7 @@ export const appRoutes: RouteTable = {
   '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
+  [LISTEN_ROUTE]: { page: ListenPage },
 };
 
 export const INITIAL_ROUTE = '/splash';

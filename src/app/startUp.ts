@@ -8,6 +8,7 @@ import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import { ListenHistoryController } from '../library/index.ts';
+import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
@@ -47,6 +48,7 @@ export async function startUp(showRoot: () => void): Promise<void> {
     mainControllerType: MainController,
     loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
   });
+  installListening();
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
