@@ -1,3 +1,4 @@
+import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
@@ -17,7 +18,7 @@ export const appRoutes: RouteTable = {
   '/feedback': { page: (p) => <TitledPage route={p.route} title="意见反馈" /> },
   '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
   '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
-  '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
+  '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: (p) => <TitledPage route={p.route} title="书籍详情" /> },
   '/reader': { page: ReaderPage },
 };
