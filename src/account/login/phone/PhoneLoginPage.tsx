@@ -149,7 +149,7 @@ const page: CSSProperties = {
   flexDirection: 'column',
   height: '100%',
   backgroundColor: '#FFFFFF',
-  backgroundImage: `url(${assetUrl(LOGIN_BACKGROUND_IMAGE)})`,
+  backgroundImage: `url(${JSON.stringify(assetUrl(LOGIN_BACKGROUND_IMAGE))})`,
   backgroundSize: '100% 100%',
 };
 const body: CSSProperties = {
