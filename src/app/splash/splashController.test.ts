@@ -117,7 +117,11 @@ describe('SplashController', () => {
       for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
       const splash = host.calls.find((c) => c.method === 'showSplashAd');
       const adUUID = (splash!.args as { adUUID: string }).adUUID;
+      // The malformed event is dropped with an error line of its own; it is expected here.
+      const dropped = vi.spyOn(console, 'error').mockImplementation(() => {});
       for (const e of events) host.emit(AD_EVENT_CHANNEL, { adUUID, adType: 'coldSplashType', ...e });
+      expect(dropped).toHaveBeenCalledTimes(events.length - 1);
+      dropped.mockRestore();
       // Shown: the wait for the show no longer decides, the ad may play on past it.
       await vi.advanceTimersByTimeAsync(SPLASH_SHOW_TIMEOUT_MS);
       expect(log).not.toContain('main');
