@@ -27,31 +27,34 @@ async function unnamedDialogs(page: Page): Promise<string[]> {
 const interstitialsShown = (page: Page) =>
   page.evaluate(() => window.hostSim?.calls('showInterstitialAd').length ?? 0);
 
-test('the agreement dialog of the main frame waits for the user however long it stays open; nothing opens over it', async () => {
-  const s = await openSession();
-  try {
-    await s.page.clock.install();
-    // The host starts over without the splash's dialog, so the main frame's popup queue asks.
-    await openApp(s.page, s.app.baseUrl, { initAdAnswer: 'startover' });
-    const dialog = s.page.getByTestId('agreement-dialog');
-    await dialog.waitFor({ timeout: 20_000 });
-    const before = await interstitialsShown(s.page);
-    // The user reads for two minutes, far past the time a popup task is given.
-    await s.page.clock.fastForward('02:00');
-    await s.page.waitForTimeout(1_500);
-    await s.shot('startup-agreement-left-open');
-    assert.equal(await interstitialsShown(s.page), before);
-    assert.equal(await s.page.getByTestId('youth-reminder').count(), 0);
-    assert.ok(await dialog.isVisible());
-    // "同意" still moves the queue on: the interstitial after the agreement, then the reminder.
-    await dialog.getByRole('button', { name: /同意/ }).first().click();
-    await s.page.getByTestId('youth-reminder').waitFor({ timeout: 20_000 });
-    assert.equal(await interstitialsShown(s.page), before + 1);
-    assert.equal(await dialog.count(), 0);
-  } finally {
-    await s.close();
-  }
-});
+for (const ascribed of [false, true]) {
+  test(`the agreement dialog of the main frame waits for the user however long it stays open; nothing opens over it${ascribed ? ' (an ascribed user, with the delayed interstitial)' : ''}`, async () => {
+    const s = await openSession();
+    try {
+      await s.page.clock.install();
+      // The host starts over without the splash's dialog, so the main frame's popup queue asks.
+      await openApp(s.page, s.app.baseUrl, { initAdAnswer: 'startover', isAscribeUser: ascribed });
+      const dialog = s.page.getByTestId('agreement-dialog');
+      await dialog.waitFor({ timeout: 20_000 });
+      const before = await interstitialsShown(s.page);
+      // The user reads for two minutes, far past the time a popup task is given.
+      await s.page.clock.fastForward('02:00');
+      await s.page.waitForTimeout(1_500);
+      await s.shot(`startup-agreement-left-open${ascribed ? '-ascribed' : ''}`);
+      assert.equal(await interstitialsShown(s.page), before);
+      assert.equal(await s.page.getByTestId('youth-reminder').count(), 0);
+      assert.ok(await dialog.isVisible());
+      // "同意" still moves the queue on: the interstitial after the agreement (and the delayed one
+      // that waited), then the reminder.
+      await dialog.getByRole('button', { name: /同意/ }).first().click();
+      await s.page.getByTestId('youth-reminder').waitFor({ timeout: 20_000 });
+      assert.equal(await interstitialsShown(s.page), before + (ascribed ? 2 : 1));
+      assert.equal(await dialog.count(), 0);
+    } finally {
+      await s.close();
+    }
+  });
+}
 
 test('preferences that cannot be opened are said on screen with "重试"; the retry starts the app', async () => {
   const s = await openSession();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { Observable } from '../../core/controllers/observable.ts';
 import { currentNavigator } from '../../core/navigation/current.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
@@ -13,6 +14,9 @@ export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 export const AGREEMENT_LINK_COLOR = '#FFBB34';
 export type AgreementDialogScene = 'splash' | 'main';
 export const AgreementDialogSceneValue: Record<AgreementDialogScene, number> = { splash: 1, main: 2 };
+
+/** Whether the agreement dialog is on screen; ads that come due meanwhile wait for it to close. */
+export const agreementDialogOpen = new Observable(false);
 
 /** The permissions the app asks for, one explanation each. */
 export function permissionNotes(appName: string): string[] {
@@ -56,6 +60,7 @@ export async function showAgreementDialog(
         linkColor: AGREEMENT_LINK_COLOR,
         permissions: permissionNotes(appName),
         onAgree: () => {
+          agreementDialogOpen.value = false;
           close();
           void acceptAgreement(scene, action);
         },
@@ -65,6 +70,7 @@ export async function showAgreementDialog(
       }),
     { name: 'agreement', label: AGREEMENT_DIALOG_TITLE, barrierDismissible: false, backDismissible: false },
   );
+  agreementDialogOpen.value = true;
   onShown?.();
 }
 
