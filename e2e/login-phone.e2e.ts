@@ -6,7 +6,8 @@ import { closeAll, openSession } from './fixtures.ts';
 import {
   assertLoggedInAs,
   assertUserScopedReloads,
-  recordLoginRequests,
+  loginPaths,
+  recordRequests,
   startApp,
   startLogin,
   storedAccount,
@@ -70,7 +71,7 @@ test('phone-code login: the page checks its fields, the code arrives by SMS, and
     await f.mobile.pressSequentially(`${simNumber}9`);
     assert.equal(await f.mobile.inputValue(), simNumber);
 
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     await f.sendCode.click();
     await waitForMessage(s.page, '发送成功');
     const code = await codeFromSms(s.page, 1);
@@ -81,7 +82,7 @@ test('phone-code login: the page checks its fields, the code arrives by SMS, and
     await f.code.fill(code);
     await f.submit.click();
     await waitForMessage(s.page, '请同意用户协议');
-    assert.deepEqual(requests, ['/login/sendMobileCode']);
+    assert.deepEqual(loginPaths(requests), ['/login/sendMobileCode']);
     await f.agree.click();
     assert.equal(await f.agree.getAttribute('aria-pressed'), 'true');
     await f.submit.click();
@@ -92,8 +93,8 @@ test('phone-code login: the page checks its fields, the code arrives by SMS, and
       mobile: simNumber,
       nickname: `书友${simNumber.slice(-4)}`,
     });
-    await assertUserScopedReloads(s.page);
-    assert.deepEqual(requests, ['/login/sendMobileCode', '/login/doMobileLogin']);
+    await assertUserScopedReloads(s.page, requests, account.token);
+    assert.deepEqual(loginPaths(requests), ['/login/sendMobileCode', '/login/doMobileLogin']);
   } finally {
     await s.close();
   }
@@ -159,7 +160,7 @@ test('the resend countdown shows 59S down to 1S over 60 s, ignores taps, then of
     await startApp(s.page, s.app.baseUrl, { simNumber, oneClickReady: false });
     const f = await openPhonePage(s.page);
     await s.page.clock.install();
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     await f.mobile.fill(simNumber);
     await f.sendCode.click();
     await waitForMessage(s.page, '发送成功');
@@ -170,7 +171,7 @@ test('the resend countdown shows 59S down to 1S over 60 s, ignores taps, then of
     await f.sendCode.click();
     await s.page.clock.runFor(1000);
     assert.equal(await f.sendCode.textContent(), '获取验证码');
-    assert.deepEqual(requests, ['/login/sendMobileCode']);
+    assert.deepEqual(loginPaths(requests), ['/login/sendMobileCode']);
   } finally {
     await s.close();
   }
