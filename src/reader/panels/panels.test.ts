@@ -75,18 +75,18 @@ describe('auto page panel', () => {
     expect(autoPageSpeedLabel(speed)).toBe(label);
   });
 
-  it('"退出自动翻页" says so, turns auto page off and goes back, also when it was already off', () => {
-    for (const wasOn of [true, false]) {
+  it.each([true, false])(
+    '"退出自动翻页" says so, turns auto page off and goes back (auto page was on: %s)',
+    (wasOn) => {
       const settings = settingsOf();
       settings.isAutoPage = wasOn;
       const close = vi.fn();
-      toastState.value = null;
       leaveAutoPage(settings, close);
       expect(toastState.value?.text).toBe('已退出自动翻页');
       expect(settings.isAutoPage).toBe(false);
       expect(close).toHaveBeenCalledOnce();
-    }
-  });
+    },
+  );
 });
 
 describe('turn mode panel', () => {
