@@ -1,7 +1,6 @@
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
-import { installTransport } from '../core/channels/installTransport.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
 import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
@@ -12,6 +11,7 @@ import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
+import { installHostTransport } from './hostTransport.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
@@ -31,7 +31,7 @@ export async function readProductFlavor(): Promise<ProductFlavorType> {
 /** The start-up sequence, in its order; `showRoot` attaches the root view. */
 export async function startUp(showRoot: () => void): Promise<void> {
   installAdRequestService(adRequests);
-  void installTransport();
+  void installHostTransport();
   await Preferences.open();
   // The loading overlay needs no set-up: 2000 ms display, the fading circle and the dark panel are
   // its own settings (core/ui/loading.ts, drawn by the overlay host).

@@ -7,10 +7,10 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ensureTouristToken } from '../account/user/userSession.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
+import { installHostTransport } from '../app/hostTransport.ts';
 import { ApiRepository } from '../core/api/apiRepository.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
-import { installTransport } from '../core/channels/installTransport.ts';
 import { getOrCreateBookProgress } from '../core/db/bookProgress.ts';
 import { DatabaseManager } from '../core/db/databaseManager.ts';
 import { registerNavigator } from '../core/navigation/current.ts';
@@ -110,7 +110,7 @@ const connectivityListeners = new Set<() => void>();
 
 async function startReaderHarness(container: HTMLElement): Promise<void> {
   installAdRequestService(adRequests);
-  void installTransport();
+  void installHostTransport();
   await Preferences.open();
   hostBridge().setHostCallHandler(handleHostCall);
   await KeyValueStore.open();
