@@ -21,6 +21,8 @@ import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerConnectivitySource } from '../core/ui/common/NoNetworkView.tsx';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { installListening, LISTEN_ROUTE } from '../listen/listening.ts';
 import { testHooks } from '../testing/testHooks.ts';
 import { appReaderData } from './data/useReaderData.ts';
 import type { MenuShowType } from './menu/menuShowType.ts';
@@ -56,13 +58,19 @@ export interface ReaderPageState {
   turnMode: 'cover' | 'none' | 'simulation' | null;
   /** the font family the page is laid out and drawn in; null for the system font */
   bodyFontFamily: string | null;
+  /** Reading aloud: the line being read on the current page, the text last accepted, the stopwatch. */
+  readAloudLineIndex: number;
+  spokenText: string | null;
+  isListening: boolean;
+  sleepKind: number;
+  sleepRemaining: number;
 }
 
 export interface ReaderPageTestHook {
   /** Finds a book of the service by a word of its name; answers its id and chapter count. */
   findBook(keyword: string): Promise<{ id: number; chapters: number } | null>;
   /** Opens "/reader" with the book's progress row (made at chapter 0, page 0 when there is none). */
-  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void>;
+  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number; listen?: boolean }): Promise<void>;
   /** Closes the reader. */
   back(): void;
   state(): ReaderPageState;
@@ -102,6 +110,7 @@ const navigator = new AppNavigator({
   routes: {
     '/main': { page: () => createElement('div', { 'data-testid': 'main-placeholder' }, '书架') },
     '/reader': { page: ReaderPage },
+    [LISTEN_ROUTE]: { page: ListenPage },
   },
 });
 
@@ -126,6 +135,7 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   });
   installScreen();
   registerNavigator(navigator);
+  installListening();
   void navigator.offAllNamed('/main');
   container.style.cssText = 'position:fixed;inset:0;overflow:hidden';
   createRoot(container).render(
@@ -156,7 +166,7 @@ const hook: ReaderPageTestHook = {
     });
     if (at.chapterIndex !== undefined) row.chapterIndex = at.chapterIndex;
     if (at.pageIndex !== undefined) row.pageIndex = at.pageIndex;
-    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: false });
+    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: at.listen === true });
   },
 
   back() {
@@ -180,6 +190,11 @@ const hook: ReaderPageTestHook = {
       isPageTurning: data.isPageTurning,
       turnMode: turnModeOf(turn),
       bodyFontFamily: readerLayout.hasMetrics ? readerLayout.metrics.bodyStyle.fontFamily : null,
+      readAloudLineIndex: data.readAloudLineIndex,
+      spokenText: data.spokenText,
+      isListening: data.isListening,
+      sleepKind: data.sleepOption.kind,
+      sleepRemaining: data.sleepRemaining,
     };
   },
 

@@ -76,7 +76,7 @@ describe('ReaderMenu', () => {
     const { data } = await shownMenu(3);
     expect(screen.queryByTestId('read-to-listen')).not.toBeNull();
     act(() => {
-      data.ttsUtil = { stop: () => undefined };
+      data.ttsUtil = { ttsStop: () => undefined };
       data.notifyListeners();
     });
     expect(screen.queryByTestId('read-to-listen')).toBeNull();

@@ -9,6 +9,7 @@ import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
+import { openBookDetails } from '../../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
@@ -26,7 +27,6 @@ import { goToNextChapter, goToPreviousChapter, isNightTheme, toggleDayNight } fr
 import { MENU_BACKGROUND, PRIMARY, TITLE_TEXT } from './menuColors.ts';
 import { MenuGlyph } from './menuGlyphs.ts';
 import { type MenuShowType, menuShowTypeLabels } from './menuShowType.ts';
-import { readerMenuLinks } from './readerMenuLinks.ts';
 import { ReaderMenuState, setCurrentReaderMenu } from './readerMenuState.ts';
 import { readerNavigation } from './readerNavigation.ts';
 
@@ -238,7 +238,7 @@ function BookCard({ data }: { data: ReaderDataController }) {
       </div>
       <FadeButton
         testId="menu-book-details"
-        onPressed={() => readerMenuLinks().openBookDetails(bookItem?.id ?? 0)}
+        onPressed={() => void openBookDetails(bookItem?.id ?? 0)}
         width={76}
         height={28}
         style={{ color: cssColor(PRIMARY), fontSize: 12, gap: 4, border: `1px solid ${cssColor(PRIMARY)}` }}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import { closeAllDialogs, dialogStack } from '../../core/ui/dialogs.ts';
 import { toastState } from '../../core/ui/toast.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
 import type { ReaderDataSources } from '../data/readerDataSources.ts';
@@ -16,6 +17,7 @@ import {
   toggleSimplified,
 } from './menuActions.ts';
 import { ReaderMenuState } from './readerMenuState.ts';
+import { readerNavigation } from './readerNavigation.ts';
 
 const memoryStorage = (): ReaderStorage => {
   const ints: Record<string, number> = {};
@@ -181,5 +183,26 @@ describe('the script button', () => {
     // A second tap on a panel still built with "繁" asks for traditional text again.
     toggleSimplified(settings, data, true);
     expect(settings.isSimplified).toBe(false);
+  });
+});
+
+describe('the screens the menu opens', () => {
+  it('adds the catalogue sheet and keeps the listen page that listening plugged in', async () => {
+    const data = await openedBook();
+    const listen = vi.fn(async () => undefined);
+    data.navigation = { showChapterCatalog: () => undefined, openListenPage: listen };
+    data.navigation = readerNavigation(data, ReaderSettings.defaults({ width: 1, font: 1 }));
+    data.showChapterCatalog();
+    expect(dialogStack.value).toHaveLength(1);
+    closeAllDialogs();
+    await data.openListenPage();
+    expect(listen).toHaveBeenCalledWith({ category: null });
+  });
+
+  it('opens nothing for the listen entry while listening is not plugged in', async () => {
+    const data = await openedBook();
+    data.navigation = readerNavigation(data, ReaderSettings.defaults({ width: 1, font: 1 }));
+    await expect(data.openListenPage()).resolves.toBeUndefined();
+    expect(data.adViewHidden).toBe(true);
   });
 });
