@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import type { MenuShowType } from '../src/reader/menu/menuShowType.ts';
 import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
-import { closeAll, fileApp } from './fixtures.ts';
+import { closeAll, fileApp, openSession } from './fixtures.ts';
+import { coldStart, openSearchResult, searchFromHome, topPage } from './library-steps.ts';
 import {
   findBook,
   gotoReaderHarness,
@@ -262,42 +263,66 @@ test('the turn mode switches between none, cover and curl, and the volume-key sw
   }
 });
 
-test('the catalogue of a 100-chapter book opens on the current chapter, and a tap jumps there and saves it', async () => {
+/** Waits until the catalogue's current row has come to the top of its list, after its animation. */
+async function currentRowAtTop(page: Page): Promise<string | null> {
+  const sheet = page.getByTestId('chapter-catalog');
+  const list = sheet.getByTestId('catalog-list');
+  const current = sheet.locator('[data-testid="catalog-row"][data-current="true"]');
+  const until = Date.now() + 3000;
+  let gap = Number.POSITIVE_INFINITY;
+  while (Date.now() < until) {
+    const [row, box] = await Promise.all([current.boundingBox().catch(() => null), list.boundingBox()]);
+    if (row && box) gap = Math.abs(row.y - box.y);
+    if (gap < 1) break;
+    await page.waitForTimeout(50);
+  }
+  assert.ok(gap < 1, `the current row is ${gap} px from the top of the list`);
+  return current.getAttribute('data-index');
+}
+
+test('from a cold start: the catalogue of a 100-chapter book opens on the current chapter, a tap jumps there and saves it', async () => {
   assert.equal(chapterCount, 100);
-  const r = await openReaderHarness();
+  const s = await openSession();
   try {
-    await openBookInReader(r.page, bookId, { chapterIndex: 57 });
-    await openMenu(r.page);
-    await r.page.getByTestId('menu-catalogue').click();
-    const list = r.page.getByTestId('catalog-list');
-    await list.waitFor();
-    assert.equal(await r.page.getByTestId('catalog-reading-at').innerText(), '阅读至58章');
+    await coldStart(s.page, s.app.baseUrl);
+    await searchFromHome(s.page, '西游记');
+    await openSearchResult(s.page, '西游记');
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await reloaded(s.page, (r) => r.chapterIndex === 0);
+    await s.page.waitForTimeout(500);
 
-    // After its animation the current chapter's row sits at the top of the list.
-    const current = r.page.locator('[data-testid="catalog-row"][data-current="true"]');
-    const until = Date.now() + 3000;
-    let gap = Number.POSITIVE_INFINITY;
-    while (Date.now() < until) {
-      const [row, box] = await Promise.all([current.boundingBox().catch(() => null), list.boundingBox()]);
-      if (row && box) gap = Math.abs(row.y - box.y);
-      if (gap < 1) break;
-      await r.page.waitForTimeout(50);
-    }
-    assert.ok(gap < 1, `the current row is ${gap} px from the top of the list`);
-    assert.equal(await current.getAttribute('data-index'), '57');
-    const laidOut = await r.page.getByTestId('catalog-row').count();
+    const sheet = s.page.getByTestId('chapter-catalog');
+    const jump = async (index: number) => {
+      const target = sheet.locator(`[data-testid="catalog-row"][data-index="${index}"]`);
+      const name = await target.innerText();
+      await target.click();
+      await sheet.waitFor({ state: 'detached' });
+      const jumped = await reloaded(s.page, (r) => r.chapterIndex === index);
+      assert.equal(jumped.pageIndex, 0);
+      assert.equal(jumped.chapterName, name);
+    };
+
+    await openMenu(s.page);
+    await s.page.getByTestId('menu-catalogue').click();
+    assert.equal(await currentRowAtTop(s.page), '0');
+    // Past the opening scroll (200 ms, then 500 ms), the list is the user's to scroll.
+    await s.page.waitForTimeout(900);
+    await sheet.getByTestId('catalog-list').evaluate((list) => {
+      list.scrollTop = 52 * 44;
+    });
+    await jump(57);
+
+    // The menu stays open under the sheet it opened.
+    await s.page.getByTestId('menu-catalogue').click();
+    assert.equal(await sheet.getByTestId('catalog-reading-at').innerText(), '阅读至58章');
+    assert.equal(await currentRowAtTop(s.page), '57');
+    const laidOut = await sheet.getByTestId('catalog-row').count();
     assert.ok(laidOut < 40, `only the rows in view are laid out, not ${laidOut}`);
-    await r.shot('reader-catalogue');
+    await s.shot('reader-catalogue');
+    await jump(60);
 
-    const target = r.page.locator('[data-testid="catalog-row"][data-index="60"]');
-    const name = await target.innerText();
-    await target.click();
-    await r.page.getByTestId('chapter-catalog').waitFor({ state: 'detached' });
-    const jumped = await reloaded(r.page, (s) => s.chapterIndex === 60);
-    assert.equal(jumped.pageIndex, 0);
-    assert.equal(jumped.chapterName, name);
     assert.deepEqual(
-      await r.page.evaluate(
+      await s.page.evaluate(
         (id) => (window.__test!.readerPage as ReaderPageTestHook).storedProgress(id),
         bookId,
       ),
@@ -309,8 +334,13 @@ test('the catalogue of a 100-chapter book opens on the current chapter, and a ta
       )
       .get(bookId) as { chapter_index: number } | undefined;
     assert.equal(seen?.chapter_index, 60);
+
+    // The menu's back closes the reader, back to the book's detail.
+    await s.page.getByTestId('reader-menu-back').click();
+    await s.page.getByTestId('reader-page').waitFor({ state: 'detached' });
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).waitFor();
   } finally {
-    await r.close();
+    await s.close();
   }
 });
 
