@@ -446,3 +446,37 @@ test('a font download that brings no font closes the progress, says so, and leav
     await r.close();
   }
 });
+
+test('the auto-page panel sets the speed by its slider, and 退出自动翻页 stops auto page', async () => {
+  const r = await openReaderHarness();
+  try {
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isAutoPage: true, autoPageSpeed: 1 }),
+    );
+    await openBookInReader(r.page, bookId);
+    await openMenu(r.page);
+    // No menu control leads to the auto-page panel.
+    await showPanel(r.page, 'autoTurn');
+    const panel = r.page.getByTestId('auto-page-panel');
+    await panel.getByText('X1.0').waitFor();
+    const slider = await r.page.getByTestId('auto-page-speed').boundingBox();
+    assert.ok(slider);
+    await r.page.mouse.click(slider.x + slider.width - 1, slider.y + slider.height / 2);
+    await panel.getByText('X5.0').waitFor();
+    await closeMenu(r.page);
+    // At speed 5 a page turns every 2 s.
+    await waitFor(r.page, (s) => s.pageIndex === 1, 4000);
+
+    await openMenu(r.page);
+    await showPanel(r.page, 'autoTurn');
+    await r.page.getByRole('button', { name: '退出自动翻页' }).click();
+    await r.page.getByTestId('toast').filter({ hasText: '已退出自动翻页' }).waitFor();
+    await r.page.getByTestId('main-settings-panel').waitFor();
+    await closeMenu(r.page);
+    const stopped = await state(r.page);
+    await r.page.waitForTimeout(2600);
+    assert.equal((await state(r.page)).pageIndex, stopped.pageIndex, 'no page turns once auto page is off');
+  } finally {
+    await r.close();
+  }
+});
