@@ -23,6 +23,3 @@ export const menuShowTypeLabels: Readonly<Record<MenuShowType, string>> = {
   moreSetting: '更多设置',
   fontFamily: '字体',
 };
-
-/** The text form of a member, "MenuShowType." plus its name. */
-export const menuShowTypeText = (type: MenuShowType): string => `MenuShowType.${type}`;
