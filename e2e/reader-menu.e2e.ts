@@ -1,8 +1,10 @@
 /**
  * The reader's menu and its panels as a person uses them, on 西游记 from the corpus: opening and
  * closing the menu, brightness, font size, themes and backgrounds, line spacing, page-turn mode and
- * volume keys, the chapter catalogue, the text variant and a downloaded font. The reader is opened
- * through the reader harness (no road of taps leads to it yet); everything after that is taps.
+ * volume keys, the chapter catalogue, the text variant and a downloaded font. Most tests start cold and
+ * reach the reader as a person does (search, the book's detail, 去看原文). Those that need the reader
+ * on a given chapter, or a panel no menu control leads to (auto page, fonts), open it through the
+ * reader harness; everything after that is taps.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -84,10 +86,22 @@ async function waitForPixel(page: Page, x: number, y: number, rgb: number[]): Pr
   assert.fail(`the page shows ${JSON.stringify(last)} at (${x}, ${y}), not ${JSON.stringify(rgb)}`);
 }
 
-test('a tap on the middle of the page opens the menu over it, and a tap beside its content closes it', async () => {
-  const r = await openReaderHarness();
+/** A cold start on a fresh profile, then the road a reader takes: search, the book's detail, 去看原文. */
+async function openReaderFromColdStart() {
+  const s = await openSession();
+  await coldStart(s.page, s.app.baseUrl);
+  await searchFromHome(s.page, '西游记');
+  await openSearchResult(s.page, '西游记');
+  await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+  await reloaded(s.page, (r) => r.chapterIndex === 0);
+  // Nobody taps before the slide-in is over.
+  await s.page.waitForTimeout(500);
+  return s;
+}
+
+test('from a cold start: a tap on the middle of the page opens the menu over it, and a tap beside its content closes it', async () => {
+  const r = await openReaderFromColdStart();
   try {
-    await openBookInReader(r.page, bookId, { chapterIndex: 2 });
     const before = await state(r.page);
     await openMenu(r.page);
     assert.equal(await r.page.getByTestId('reader-menu-chapter').innerText(), before.chapterName);
@@ -113,9 +127,8 @@ test('a tap on the middle of the page opens the menu over it, and a tap beside i
 });
 
 test('the brightness slider dims the app in a desktop browser, and 系统亮度 gives the screen back', async () => {
-  const r = await openReaderHarness();
+  const r = await openReaderFromColdStart();
   try {
-    await openBookInReader(r.page, bookId);
     await openSettingsPanel(r.page);
     const slider = r.page.getByTestId('brightness-slider');
     const box = await slider.boundingBox();
@@ -159,9 +172,8 @@ test('font size ± lays the book out again in the same chapter, from its first p
 });
 
 test('a theme and an image background change the colours of the page', async () => {
-  const r = await openReaderHarness();
+  const r = await openReaderFromColdStart();
   try {
-    await openBookInReader(r.page, bookId);
     await openSettingsPanel(r.page);
 
     await r.page.getByTestId('theme-swatch-2').click();
@@ -211,9 +223,8 @@ test('the line spacing changes how many pages a chapter has, and the page number
 });
 
 test('the turn mode switches between none, cover and curl, and the volume-key switch tells the host', async () => {
-  const r = await openReaderHarness();
+  const r = await openReaderFromColdStart();
   try {
-    await openBookInReader(r.page, bookId);
     await openSettingsPanel(r.page);
     await r.page.getByRole('button', { name: '翻页方式' }).click();
     await r.page.getByTestId('turn-mode-panel').waitFor();
@@ -282,15 +293,8 @@ async function currentRowAtTop(page: Page): Promise<string | null> {
 
 test('from a cold start: the catalogue of a 100-chapter book opens on the current chapter, a tap jumps there and saves it', async () => {
   assert.equal(chapterCount, 100);
-  const s = await openSession();
+  const s = await openReaderFromColdStart();
   try {
-    await coldStart(s.page, s.app.baseUrl);
-    await searchFromHome(s.page, '西游记');
-    await openSearchResult(s.page, '西游记');
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
-    await reloaded(s.page, (r) => r.chapterIndex === 0);
-    await s.page.waitForTimeout(500);
-
     const sheet = s.page.getByTestId('chapter-catalog');
     const jump = async (index: number) => {
       const target = sheet.locator(`[data-testid="catalog-row"][data-index="${index}"]`);
@@ -345,9 +349,8 @@ test('from a cold start: the catalogue of a 100-chapter book opens on the curren
 });
 
 test('the script button shows the chapter in traditional characters and back', async () => {
-  const r = await openReaderHarness();
+  const r = await openReaderFromColdStart();
   try {
-    await openBookInReader(r.page, bookId);
     const simplified = await state(r.page);
     await openSettingsPanel(r.page);
     const toggle = r.page.getByTestId('script-toggle');
