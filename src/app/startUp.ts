@@ -7,6 +7,7 @@ import { AppGlobals } from '../core/state/appGlobals.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
+import { ListenHistoryController } from '../library/index.ts';
 import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
@@ -43,7 +44,10 @@ export async function startUp(showRoot: () => void): Promise<void> {
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
-  configureReaderPage({ mainControllerType: MainController });
+  configureReaderPage({
+    mainControllerType: MainController,
+    loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
+  });
   installListening();
   showRoot();
   lockPortrait();
