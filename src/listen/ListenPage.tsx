@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../core/controllers/hooks.ts';
-import { currentNavigator, toNamed } from '../core/navigation/current.ts';
+import { currentNavigator } from '../core/navigation/current.ts';
 import { useBackInterceptor, usePutController } from '../core/navigation/routeContext.ts';
 import type { PageProps } from '../core/navigation/types.ts';
 import { goBack } from '../core/state/navigation.ts';
@@ -17,6 +17,7 @@ import {
 import { CommonAppBar } from '../core/ui/common/CommonAppBar.tsx';
 import { NetworkImageView } from '../core/ui/common/NetworkImageView.tsx';
 import { MarqueeView } from '../core/ui/MarqueeView.tsx';
+import { openBookDetails } from '../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../reader/data/readerDataController.ts';
 import { appReaderData, useReaderData } from '../reader/data/useReaderData.ts';
 import { switchVolumeKeyListener } from '../reader/page/readerVolumeKeys.ts';
@@ -318,19 +319,13 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
   );
 }
 
-/** A book's detail page, opened over the main page. */
-function openBookDetails(bookId: number): void {
-  currentNavigator()?.backUntil((e) => e.name === '/main');
-  void toNamed('/bookDetails', { bookId });
-}
-
 function SimilarBooks({ controller }: { controller: ListenPageController }) {
   useControllerUpdate(controller, SIMILAR_BOOKS_UPDATE);
   const tile = (book: SimilarBook) => (
     <button
       type="button"
       key={book.id ?? book.book_name}
-      onClick={() => openBookDetails(book.id ?? 0)}
+      onClick={() => void openBookDetails(book.id ?? 0)}
       style={{
         ...plainButton,
         height: 268,
