@@ -181,7 +181,11 @@ export class ReadAloudLoop {
   /** Pauses: the wrapper stays attached and the position is kept. */
   pauseListening(): void {
     this.endSession();
-    if (this.data.ttsUtil) void this.deps.tts().ttsPause().catch(() => undefined);
+    if (this.data.ttsUtil)
+      void this.deps
+        .tts()
+        .ttsPause()
+        .catch(() => undefined);
     this.setListeningStopwatch(false);
     this.data.notifyListeners();
   }
@@ -189,7 +193,11 @@ export class ReadAloudLoop {
   stopListening({ resetSleepTimer = false, notify = true } = {}): void {
     const data = this.data;
     this.endSession();
-    if (data.ttsUtil) void this.deps.tts().ttsStop().catch(() => undefined);
+    if (data.ttsUtil)
+      void this.deps
+        .tts()
+        .ttsStop()
+        .catch(() => undefined);
     data.ttsUtil = null;
     data.spokenText = null;
     this.setListeningStopwatch(false);
