@@ -4,6 +4,7 @@ import { useControllerUpdate, useObservable } from '../core/controllers/hooks.ts
 import { currentNavigator } from '../core/navigation/current.ts';
 import { useBackInterceptor, usePutController } from '../core/navigation/routeContext.ts';
 import type { PageProps } from '../core/navigation/types.ts';
+import { sw } from '../core/screen/screen.ts';
 import { goBack } from '../core/state/navigation.ts';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog.tsx';
 import {
@@ -328,7 +329,7 @@ function SimilarBooks({ controller }: { controller: ListenPageController }) {
       onClick={() => void openBookDetails(book.id ?? 0)}
       style={{
         ...plainButton,
-        height: 268,
+        height: sw(268),
         background: '#FFFFFF',
         borderRadius: 8,
         padding: 8,
@@ -369,7 +370,7 @@ function SimilarBooks({ controller }: { controller: ListenPageController }) {
   return (
     <div data-testid="similar-books">
       <div style={{ fontSize: 16, fontWeight: 700, margin: '8px 0 10px' }}>你可能也爱听</div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: sw(10) }}>
         {controller.similarBooks.map(tile)}
       </div>
     </div>
