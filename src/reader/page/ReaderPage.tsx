@@ -76,8 +76,9 @@ export function openReaderPage(
 
   data.listenMode = listen;
   const listenFrame = listen ? requestAnimationFrame(() => void data.openListenPage()) : null;
-  void data.openBook(book, settings.isSimplified);
+  // The open reads the book's chapter count from its detail, to see whether the catalogue grew.
   data.bookItem = bookItem;
+  void data.openBook(book, settings.isSimplified);
   later(() => services.startReadingTimeTimer());
 
   return () => {
