@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { prepareData } from '../book-service/import/seed.ts';
 import { signBody } from '../book-service/src/api/signature.ts';
-import { buildService } from '../book-service/src/app.ts';
+import { type BookService, buildService } from '../book-service/src/app.ts';
 import { DEFAULT_APP_SECRET, DEFAULT_PASSWORD_SALT } from '../book-service/src/config.ts';
 import type { Db } from '../book-service/src/db/schema.ts';
 
@@ -44,7 +44,12 @@ export interface RunningApp {
   appSecret: string;
   dev: DevHelpers;
   /** The service's database, for tests that check what the service itself stored. */
-  db: Db;
+  readonly db: Db;
+  /**
+   * Stops the service and starts it again on the same address over the same data folder, importing
+   * the same novels again, as a second `npm start` with BOOKS_DIR does.
+   */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,6 +62,7 @@ export interface StartAppOptions {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CORPUS = resolve(ROOT, '..', 'shared', 'corpus');
+const MANIFEST = 'MANIFEST.md';
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, {
@@ -115,7 +121,42 @@ function corpusDirs(dataDir: string, files: readonly string[] | undefined): stri
   const chosen = join(dataDir, 'corpus');
   mkdirSync(chosen);
   for (const file of files) symlinkSync(join(CORPUS, file), join(chosen, file));
+  // The manifest names the chosen books as the whole corpus names them.
+  if (existsSync(join(CORPUS, MANIFEST))) symlinkSync(join(CORPUS, MANIFEST), join(chosen, MANIFEST));
   return [chosen];
+}
+
+/**
+ * Starts the local book service on a free loopback port with a fresh data folder: the built app at
+ * "/", every API, the dev endpoints, the built-in catalogue and the novels of shared/corpus when
+ * that folder is there.
+ */
+/** One run of the service over `dataDir`: the data prepared as at every start, then listening. */
+async function runService(
+  dataDir: string,
+  dist: string | null,
+  booksDirs: readonly string[],
+  port: number,
+): Promise<BookService> {
+  const service = await buildService({
+    appSecret: DEFAULT_APP_SECRET,
+    passwordSalt: DEFAULT_PASSWORD_SALT,
+    dataDir,
+    appDist: dist,
+    devEndpoints: true,
+    codeLifetimeMs: 5 * 60_000,
+    smsResendMs: 60_000,
+    ossCredentialLifetimeMs: 15 * 60_000,
+    now: Date.now,
+  });
+  try {
+    await prepareData(service.db, { isNew: service.isNew, dataDir, booksDirs, now: Date.now() });
+    await service.app.listen({ port, host: '127.0.0.1' });
+  } catch (e) {
+    await service.close();
+    throw e;
+  }
+  return service;
 }
 
 /**
@@ -134,27 +175,11 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     throw new Error(`${dist} holds no built app: run \`npm run build\` first`);
   const dataDir = mkdtempSync(join(tmpdir(), 'novel-e2e-'));
   const appSecret = DEFAULT_APP_SECRET;
-  const service = await buildService({
-    appSecret,
-    passwordSalt: DEFAULT_PASSWORD_SALT,
-    dataDir,
-    appDist: dist,
-    devEndpoints: true,
-    codeLifetimeMs: 5 * 60_000,
-    smsResendMs: 60_000,
-    ossCredentialLifetimeMs: 15 * 60_000,
-    now: Date.now,
-  });
+  const booksDirs = corpusDirs(dataDir, options.corpusFiles);
+  let service: BookService;
   try {
-    await prepareData(service.db, {
-      isNew: service.isNew,
-      dataDir,
-      booksDirs: corpusDirs(dataDir, options.corpusFiles),
-      now: Date.now(),
-    });
-    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    service = await runService(dataDir, dist, booksDirs, 0);
   } catch (e) {
-    await service.close();
     rmSync(dataDir, { recursive: true, force: true });
     throw e;
   }
@@ -164,7 +189,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     baseUrl,
     appSecret,
     dev: devHelpers(baseUrl, appSecret),
-    db: service.db,
+    get db() {
+      return service.db;
+    },
+    async restart() {
+      await service.close();
+      service = await runService(dataDir, dist, booksDirs, port);
+    },
     async close() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });

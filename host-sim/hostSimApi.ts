@@ -4,6 +4,7 @@ import { HostBridgeHost, type HostBridgeState } from './hostBridgeHost.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { type HostSimSettings, SETTINGS_STORAGE_KEY } from './settings.ts';
 import type { ChannelHandler, ReceivedCall, SentMessage, SimulatedHost } from './simulatedHost.ts';
+import { TtsHost, type TtsHostState } from './ttsHost.ts';
 import { UploadBridgeHost } from './uploadBridgeHost.ts';
 
 export interface HostSimState {
@@ -12,6 +13,7 @@ export interface HostSimState {
   uploadConfigured: boolean;
   inBackground: boolean;
   listening: { adEvents: boolean };
+  tts: TtsHostState;
 }
 
 /** The one object through which tests (and a curious person at the console) drive the simulated host. */
@@ -51,6 +53,7 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
   const ads = new AdBridgeHost(host);
   const hostBridge = new HostBridgeHost(host);
   const upload = new UploadBridgeHost(host);
+  const tts = new TtsHost(host);
   const lifecycle = new PageLifecycle();
   let backgroundSince = 0;
 
@@ -81,6 +84,7 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
         uploadConfigured: upload.configured,
         inBackground: lifecycle.inBackground,
         listening: { adEvents: host.isListening(AD_EVENT_CHANNEL) },
+        tts: tts.state,
       }),
     pressVolumeDown: () => hostBridge.pressVolumeKey('down'),
     pressVolumeUp: () => hostBridge.pressVolumeKey('up'),

@@ -17,6 +17,16 @@ export interface AdDurations {
   rewardMs: number;
 }
 
+/** The host's text-to-speech engine. */
+export interface TtsSettings {
+  /** "auto": the browser's own voices when one speaks Chinese, else the simulated engine. */
+  engine: 'auto' | 'simulated';
+  /** How long the simulated engine takes per character at rate 1.0. */
+  msPerChar: number;
+  /** The simulated engine speaks this many times faster (for tests). */
+  speedUp: number;
+}
+
 export interface HostSimSettings {
   /** Whether each kind of ad fills; an unfilled one sends its no-fill events. */
   fill: Record<AdKind, boolean>;
@@ -53,6 +63,7 @@ export interface HostSimSettings {
   backgroundThresholdMs: number;
   /** The host shows its own warm splash on a return from the background. */
   hotSplashOnResume: boolean;
+  tts: TtsSettings;
   /** Where the object store lives; empty: the "endpoint" given to "initialize" when it is an address, else this page's origin. */
   ossBaseUrl: string;
 }
@@ -88,6 +99,7 @@ export function defaultSettings(): HostSimSettings {
     backgroundThresholdMs: 0,
     hotSplashOnResume: true,
     ossBaseUrl: '',
+    tts: { engine: 'auto', msPerChar: 220, speedUp: 1 },
   };
 }
 

@@ -7,8 +7,9 @@ import { errorEnvelope, registerApi } from './api/dispatch.ts';
 import { registerAuxRoutes } from './aux/auxRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
-import { registerDevRoutes } from './dev/devRoutes.ts';
+import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
 import { FaultTable } from './dev/faults.ts';
+import { serviceOrigin } from './publicOrigin.ts';
 
 export interface BookService {
   app: FastifyInstance;
@@ -45,10 +46,17 @@ export async function buildService(
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const faults = new FaultTable();
 
+  const origin = serviceOrigin(app, config);
+
+  // The API and its files answer pages of any origin (the app may be served from elsewhere); the
+  // dev endpoints never do, so no other page can read or drive them.
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
+    delegator: (request, done) =>
+      done(null, {
+        origin: !request.url.startsWith(DEV_PREFIX),
+        methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+        allowedHeaders: ALLOWED_HEADERS,
+      }),
   });
 
   // Bodies reach the handlers as text or bytes: the API reads JSON itself, keeping 1 and 1.0 apart.
@@ -57,9 +65,9 @@ export async function buildService(
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', faults.hook());
-  registerApi(app, db, config);
-  registerAuxRoutes(app, db, config);
-  if (config.devEndpoints) registerDevRoutes(app, db, config, faults);
+  registerApi(app, db, config, origin);
+  registerAuxRoutes(app, db, config, origin);
+  if (config.devEndpoints) registerDevRoutes(app, db, config, faults, origin);
 
   const dist = config.appDist;
   const hasApp = dist !== null && existsSync(join(dist, 'index.html'));

@@ -10,6 +10,11 @@ export interface ServiceConfig {
   dataDir: string;
   /** The built app served at "/", or null to serve the API alone. */
   appDist: string | null;
+  /**
+   * The address the service's answers name (covers, fonts, uploads) and the one origin its dev
+   * endpoints answer: "http://host:port". Without it, the address the service listens on.
+   */
+  publicUrl?: string;
   /** Dev-only endpoints under "/__dev/" (login codes, SMS inbox, faults). Never on in production. */
   devEndpoints: boolean;
   /** Lifetime of one-time codes (WeChat, one-click, SMS) in milliseconds. */
@@ -27,19 +32,40 @@ export const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
 export const DEFAULT_APP_SECRET = 'novelapp2024';
 export const DEFAULT_PASSWORD_SALT = 'nOv3l#sa';
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  return !/^(0|false|no|off)$/i.test(value);
+/** A setting that is on or off; anything else is refused, so that a typo never turns a switch on. */
+export function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim() ?? '';
+  if (text === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off)$/i.test(text)) return false;
+  throw new Error(`${name} must be on or off (1/0, true/false, yes/no, on/off), not "${value}"`);
+}
+
+/** "http://host:port" of PUBLIC_URL, refused unless it is an http(s) address without a path. */
+function publicUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname.replace(/\/$/, '') !== '' || url.search) {
+    throw new Error(`PUBLIC_URL must be an address such as http://192.168.1.5:8787, not "${value}"`);
+  }
+  return url.origin;
 }
 
 /** The settings of a local run, from the environment (see README.md of the repo). */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const address = publicUrl(env.PUBLIC_URL);
   return {
     appSecret: env.APP_SECRET || DEFAULT_APP_SECRET,
     passwordSalt: env.PASSWORD_SALT || DEFAULT_PASSWORD_SALT,
     dataDir: resolve(REPO_ROOT, env.DATA_DIR || '.data'),
     appDist: resolve(REPO_ROOT, env.APP_DIST || 'dist'),
-    devEndpoints: flag(env.BOOK_SERVICE_DEV, true),
+    ...(address && { publicUrl: address }),
+    devEndpoints: flag('BOOK_SERVICE_DEV', env.BOOK_SERVICE_DEV, true),
     codeLifetimeMs: 5 * 60_000,
     smsResendMs: 60_000,
     ossCredentialLifetimeMs: 15 * 60_000,

@@ -1,4 +1,7 @@
 import type { RouteTable } from '../core/navigation/types.ts';
+import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -18,8 +21,10 @@ export const appRoutes: RouteTable = {
   '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
   '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
   '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
-  '/bookDetails': { page: (p) => <TitledPage route={p.route} title="书籍详情" /> },
+  '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },
+  ...libraryPageRoutes,
+  [LISTEN_ROUTE]: { page: ListenPage },
 };
 
 export const INITIAL_ROUTE = '/splash';

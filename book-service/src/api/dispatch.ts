@@ -3,6 +3,7 @@ import { type JsonValue, StatusResponse, stringifyJson } from '../../../src/reco
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/schema.ts';
 import { userByToken } from '../db/users.ts';
+import type { ServiceOrigin } from '../publicOrigin.ts';
 import { accountRoutes } from './accountRoutes.ts';
 import { bookRoutes } from './bookRoutes.ts';
 import { listenRoutes } from './listenRoutes.ts';
@@ -14,7 +15,6 @@ import {
   CODE,
   checkKeys,
   readBodyObject,
-  requestOrigin,
   tokenOf,
 } from './route.ts';
 import { shelfRoutes } from './shelfRoutes.ts';
@@ -33,7 +33,12 @@ export function errorEnvelope(code: number, msg: string): string {
   return stringifyJson(StatusResponse.fromJson({ code, msg, data: null }).toJson());
 }
 
-export function registerApi(app: FastifyInstance, db: Db, config: ServiceConfig): void {
+export function registerApi(
+  app: FastifyInstance,
+  db: Db,
+  config: ServiceConfig,
+  origin: ServiceOrigin,
+): void {
   for (const route of API_ROUTES) {
     app.post(route.path, async (request, reply) => {
       reply.type('application/json; charset=utf-8');
@@ -49,7 +54,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServiceConfig)
         if (route.user === 'required' && !user) {
           throw new ApiError(CODE.noUser, token === '' ? '请先登录' : '登录已失效，请重新登录');
         }
-        const ctx: ApiContext = { body, user, db, config, origin: requestOrigin(request), now: config.now() };
+        const ctx: ApiContext = { body, user, db, config, origin: origin.get(), now: config.now() };
         // One transaction a request: a refusal changes nothing, unless it keeps its changes on purpose.
         const outcome = db.transaction((): { data: JsonValue } | { refusal: ApiError } => {
           try {

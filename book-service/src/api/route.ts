@@ -55,7 +55,7 @@ export interface ApiContext {
   user: UserRow | null;
   db: Db;
   config: ServiceConfig;
-  /** "http://host:port" as the caller reached the service, for addresses in answers. */
+  /** "http://host:port" of the service itself, for addresses in answers. */
   origin: string;
   now: number;
 }
@@ -134,10 +134,6 @@ export function tokenOf(body: JsonObject, request: FastifyRequest): string {
   if (typeof member === 'string' && member !== '') return member;
   const header = request.headers.authorization;
   return typeof header === 'string' ? header.trim() : '';
-}
-
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** Page and page size of a list request, checked. */

@@ -5,6 +5,7 @@ import type { ServiceConfig } from '../config.ts';
 import { dateTimeText } from '../db/books.ts';
 import { credentialsAllowUpload, getObject, isAcceptedObjectKey, OSS_BUCKET, putObject } from '../db/oss.ts';
 import type { Db } from '../db/schema.ts';
+import type { ServiceOrigin } from '../publicOrigin.ts';
 import { AGREEMENT_PAGES, agreementHtml } from './agreements.ts';
 import { coverSvg } from './covers.ts';
 
@@ -33,7 +34,12 @@ const COMPLAINT_TEXT_KEYS = [
   'imgUrl',
 ];
 
-export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceConfig): void {
+export function registerAuxRoutes(
+  app: FastifyInstance,
+  db: Db,
+  config: ServiceConfig,
+  origin: ServiceOrigin,
+): void {
   // The complaint endpoint is plain HTTP: no signature, an answer whose "code" 200 means accepted.
   app.post('/api/feedback/submitComplaint', async (request) => {
     const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
@@ -136,7 +142,7 @@ export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceC
         bytes,
         config.now(),
       );
-      return { url: `${request.protocol}://${request.host}/oss/${bucket}/${objectKey}` };
+      return { url: `${origin.get()}/oss/${bucket}/${objectKey}` };
     },
   );
 

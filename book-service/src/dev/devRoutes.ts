@@ -4,9 +4,12 @@ import type { ServiceConfig } from '../config.ts';
 import { latestSmsCode, MOBILE_PATTERN, mintGrant } from '../db/grants.ts';
 import type { Db } from '../db/schema.ts';
 import { LOGIN_TYPE } from '../db/users.ts';
+import type { ServiceOrigin } from '../publicOrigin.ts';
 import { FAULT_MODES, type Fault, type FaultMode, type FaultTable, MAX_DELAY_MS } from './faults.ts';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+export const DEV_PREFIX = '/__dev/';
 
 type Body = Record<string, unknown>;
 
@@ -34,20 +37,45 @@ function bodyOf(request: FastifyRequest): Body | null {
 const optText = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : null);
 
 /**
+ * Why a request may not drive the dev endpoints, or null when it may. They mint logins, so only the
+ * app served here may call them: from this machine, naming this service as its Host (a page of
+ * another name that resolves here is refused), from the app's own origin when the browser says one,
+ * and with a JSON body, which no page of another origin can send without a preflight that is refused.
+ */
+export function devRefusal(request: FastifyRequest, origin: ServiceOrigin): string | null {
+  if (!LOOPBACK.test(request.ip)) return 'dev endpoints answer loopback only';
+  const host = request.headers.host;
+  if (typeof host !== 'string' || !origin.isOwnHost(host))
+    return "dev endpoints answer the app's own address only";
+  const from = request.headers.origin;
+  if (from !== undefined && !origin.isOwnOrigin(from))
+    return "dev endpoints answer the app's own origin only";
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const type = String(request.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') return 'dev endpoints take application/json bodies only';
+  }
+  return null;
+}
+
+/**
  * The dev-only endpoints the simulated host and the tests use (see book-service/README.md).
- * Registered only with the dev flag, and answering only callers on this machine.
+ * Registered only with the dev flag, and answering only the app served here.
  */
 export function registerDevRoutes(
   app: FastifyInstance,
   db: Db,
   config: ServiceConfig,
   faults: FaultTable,
+  origin: ServiceOrigin,
 ): void {
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request, reply) => {
-        if (!LOOPBACK.test(request.ip))
-          return reply.code(403).send({ error: 'dev endpoints answer loopback only' });
+        const refusal = devRefusal(request, origin);
+        if (refusal) return reply.code(403).send({ error: refusal });
       });
 
       dev.post('/wechat/code', async (request, reply) => {
@@ -147,6 +175,6 @@ export function registerDevRoutes(
         return { faults: faults.list() };
       });
     },
-    { prefix: '/__dev' },
+    { prefix: DEV_PREFIX.slice(0, -1) },
   );
 }

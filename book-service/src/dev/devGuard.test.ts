@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestService, type TestService } from '../testkit.ts';
+
+let t: TestService;
+beforeEach(async () => {
+  t = await createTestService();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const grants = () =>
+  (t.service.db.prepare('SELECT count(*) AS n FROM login_grants').get() as { n: number }).n;
+
+function mintCode(
+  headers: Record<string, string>,
+  options: { payload?: string; remoteAddress?: string } = {},
+) {
+  return t.service.app.inject({
+    method: 'POST',
+    url: '/__dev/wechat/code',
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: options.payload ?? '{"nickname":"读者"}',
+    ...(options.remoteAddress && { remoteAddress: options.remoteAddress }),
+  });
+}
+
+describe('the dev endpoints answer only the app served here', () => {
+  it.each([
+    ['a client that names no origin', {}],
+    ['the app of this service', { origin: 'http://localhost' }],
+    ['the app under its loopback address', { origin: 'http://127.0.0.1' }],
+  ])('mint a login code for %s', async (_who, headers: Record<string, string>) => {
+    const res = await mintCode(headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().code).toMatch(/\S/);
+    expect(grants()).toBe(1);
+  });
+
+  it.each([
+    ['a page of another loopback origin', { origin: 'http://127.0.0.1:5173' }],
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['a page of a name that resolves to this machine', { host: 'evil.example' }],
+    ['the right Host on another port', { host: 'localhost:9999' }],
+    ['a text/plain body, sent without a preflight', { 'content-type': 'text/plain' }],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('refuse %s, with no CORS headers and no code minted', async (_who, headers: Record<string, string>) => {
+    const res = await mintCode(headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(grants()).toBe(0);
+  });
+
+  it('refuses a caller on another machine', async () => {
+    const res = await mintCode({}, { remoteAddress: '192.168.1.20' });
+    expect(res.statusCode).toBe(403);
+    expect(grants()).toBe(0);
+  });
+
+  it('answers no preflight of another origin, while the API still answers one', async () => {
+    const preflight = (url: string) =>
+      t.service.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://127.0.0.1:5173',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const dev = await preflight('/__dev/wechat/code');
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined();
+    expect(dev.statusCode).toBeGreaterThanOrEqual(400);
+    const api = await preflight('/book/getBookInfo');
+    expect(api.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
+  it('takes the configured address as the one origin and Host', async () => {
+    const phone = await createTestService({ publicUrl: 'http://192.168.1.5:8787' });
+    const post = (headers: Record<string, string>) =>
+      phone.service.app.inject({
+        method: 'POST',
+        url: '/__dev/oneclick/token',
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: '{"mobile":"13800138000"}',
+      });
+    expect((await post({ host: '192.168.1.5:8787', origin: 'http://192.168.1.5:8787' })).statusCode).toBe(
+      200,
+    );
+    expect((await post({})).statusCode).toBe(403);
+    expect((await post({ host: '192.168.1.5:8787', origin: 'http://localhost' })).statusCode).toBe(403);
+    await phone.close();
+  });
+});
