@@ -1,6 +1,8 @@
 /**
  * The reader as a person uses it, on 西游记 from the corpus: opening, taps, drags, volume keys, auto
- * page, chapter ends, the position kept across a reload, and the error page with its retry.
+ * page, chapter ends, the position kept across a reload and stored at an open, chapters that fail to
+ * come (online and offline) with the error page and its retry, fetching ahead while pages turn, and
+ * the page's text as assistive technology reads it.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
