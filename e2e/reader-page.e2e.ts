@@ -60,6 +60,17 @@ function serviceSawChapter(): number | undefined {
   return row?.chapter_index;
 }
 
+/** The service's newest user: the tourist of the session that started last. */
+const newestUser = () => (app.db.prepare('SELECT max(id) AS id FROM users').get() as { id: number }).id;
+
+/** The chapter position the service holds for this book and user; undefined when it holds none. */
+const serviceChapterOf = (userId: number) =>
+  (
+    app.db
+      .prepare('SELECT chapter_index FROM read_records WHERE book_id = ? AND user_id = ?')
+      .get(bookId, userId) as { chapter_index: number } | undefined
+  )?.chapter_index;
+
 const tap = (page: Page, x: number, y = 400) => page.mouse.click(x, y);
 
 const MISSING = ['404', '出错了,章节不存在'];
@@ -226,7 +237,10 @@ for (const recovery of ['重试', 'a turn forward'] as const) {
       const current = r.page.locator('[data-role="current"]');
       const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
       await retry.waitFor({ timeout: 5000 });
+      // Chapter 4 has not been shown: neither the database nor the service moved to it.
+      const tourist = newestUser();
       assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 0, pageIndex: 0 });
+      assert.equal(serviceChapterOf(tourist), undefined);
 
       if (recovery === '重试') await retry.click();
       else await pressVolumeDown(r.page);
@@ -236,7 +250,7 @@ for (const recovery of ['重试', 'a turn forward'] as const) {
       assert.ok((await inkOfCurrentPage(r.page)) > 5000);
       await r.page.waitForTimeout(500);
       assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 4, pageIndex: 3 });
-      assert.equal(serviceSawChapter(), 4);
+      assert.equal(serviceChapterOf(tourist), 4);
     } finally {
       await app.dev.resetFaults();
       await r.close();
