@@ -1,3 +1,5 @@
+import { defaultLoginHostSettings, type LoginHostSettings } from './loginSettings.ts';
+
 /**
  * The simulated host's knobs. Tests set them before the app loads (`?hostSim=<json>` or the local
  * storage key below) or at run time through `window.hostSim.configure`.
@@ -64,6 +66,8 @@ export interface HostSimSettings {
   /** The host shows its own warm splash on a return from the background. */
   hotSplashOnResume: boolean;
   tts: TtsSettings;
+  /** The simulated WeChat and one-click login SDKs. */
+  login: LoginHostSettings;
   /** Where the object store lives; empty: the "endpoint" given to "initialize" when it is an address, else this page's origin. */
   ossBaseUrl: string;
 }
@@ -100,6 +104,7 @@ export function defaultSettings(): HostSimSettings {
     hotSplashOnResume: true,
     ossBaseUrl: '',
     tts: { engine: 'auto', msPerChar: 220, speedUp: 1 },
+    login: defaultLoginHostSettings(),
   };
 }
 

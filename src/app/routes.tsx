@@ -1,3 +1,4 @@
+import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
 import { ListenPage } from '../listen/ListenPage.tsx';
@@ -20,7 +21,7 @@ export const appRoutes: RouteTable = {
   '/feedback': { page: (p) => <TitledPage route={p.route} title="意见反馈" /> },
   '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
   '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
-  '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
+  '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
