@@ -237,6 +237,7 @@ for (const recovery of ['重试', 'a turn forward'] as const) {
       const current = r.page.locator('[data-role="current"]');
       const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
       await retry.waitFor({ timeout: 5000 });
+      if (recovery === '重试') await r.shot('reader-page-error-online');
       // Chapter 4 has not been shown: neither the database nor the service moved to it.
       const tourist = newestUser();
       assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 0, pageIndex: 0 });
