@@ -3,9 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { fontPath } from '../books/fonts.ts';
 import type { ServiceConfig } from '../config.ts';
 import { dateTimeText } from '../db/books.ts';
-import { credentialsAllowUpload, getObject, isAcceptedObjectKey, OSS_BUCKET, putObject } from '../db/oss.ts';
+import { isAcceptedObjectKey, OSS_BUCKET, uploaderOf } from '../db/oss.ts';
 import type { Db } from '../db/schema.ts';
 import type { ServiceOrigin } from '../publicOrigin.ts';
+import {
+  DEFAULT_OBJECT_STORE_LIMIT_BYTES,
+  getObject,
+  putObject,
+  readObject,
+} from '../storage/objectStore.ts';
 import { AGREEMENT_PAGES, agreementHtml } from './agreements.ts';
 import { coverSvg } from './covers.ts';
 
@@ -123,9 +129,8 @@ export function registerAuxRoutes(
       if (typeof keyId !== 'string' || typeof securityToken !== 'string') {
         return reply.code(403).send({ error: 'missing credentials' });
       }
-      if (!credentialsAllowUpload(db, keyId, securityToken, config.now())) {
-        return reply.code(403).send({ error: 'credentials are wrong or expired' });
-      }
+      const userId = uploaderOf(db, keyId, securityToken, config.now());
+      if (userId === null) return reply.code(403).send({ error: 'credentials are wrong or expired' });
       if (bucket !== OSS_BUCKET) return reply.code(404).send({ error: 'no such bucket' });
       if (!isAcceptedObjectKey(objectKey))
         return reply.code(403).send({ error: 'object keys must lie under report/' });
@@ -135,26 +140,38 @@ export function registerAuxRoutes(
         .split(';')[0]
         .trim()
         .toLowerCase();
-      putObject(
+      const limit = config.objectStoreLimitBytes ?? DEFAULT_OBJECT_STORE_LIMIT_BYTES;
+      const refusal = putObject(
         db,
-        objectKey,
-        IMAGE_TYPES.test(type) ? type : 'application/octet-stream',
-        bytes,
+        config.dataDir,
+        { bucket, objectKey, contentType: IMAGE_TYPES.test(type) ? type : 'application/octet-stream', bytes },
+        userId,
         config.now(),
+        limit,
       );
+      if (refusal?.refused === 'notOwner')
+        return reply.code(403).send({ error: 'this object key belongs to another user' });
+      if (refusal?.refused === 'full') {
+        return reply.code(507).send({
+          error: `object storage is full: ${refusal.usedBytes} of ${refusal.limitBytes} bytes used, this object needs ${bytes.length}`,
+        });
+      }
       return { url: `${origin.get()}/oss/${bucket}/${objectKey}` };
     },
   );
 
   app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const object = getObject(db, request.params.bucket, request.params['*']);
+    const { bucket } = request.params;
+    const objectKey = request.params['*'];
+    const object = getObject(db, bucket, objectKey);
     if (!object) return reply.code(404).send({ error: 'no such object' });
     // Served as a download unless it is an image, so an upload can never run as a page here.
     return reply
-      .type(object.content_type)
+      .type(object.contentType)
+      .header('content-length', String(object.size))
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
-      .send(object.bytes);
+      .send(readObject(config.dataDir, bucket, objectKey));
   });
 }
 
