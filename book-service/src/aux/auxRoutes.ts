@@ -1,4 +1,3 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { fontPath } from '../books/fonts.ts';
 import type { ServiceConfig } from '../config.ts';
@@ -13,6 +12,7 @@ import {
   readObject,
 } from '../storage/objectStore.ts';
 import { AGREEMENT_PAGES, agreementHtml } from './agreements.ts';
+import { sendFile, sendWithEtag } from './cacheable.ts';
 import { coverSvg } from './covers.ts';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -95,13 +95,8 @@ export function registerAuxRoutes(
 
   app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
     const path = fontPath(config.dataDir, request.params.file);
-    if (!path || !existsSync(path)) return reply.code(404).send({ error: 'no such font' });
-    const bytes = readFileSync(path);
-    return reply
-      .type('font/woff')
-      .header('content-length', String(statSync(path).size))
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+    if (!path) return reply.code(404).send({ error: 'no such font' });
+    return sendFile(request, reply, path, { type: 'font/woff', maxAgeMs: 86_400_000 });
   });
 
   app.get<{ Params: { id: string } }>('/covers/:id', async (request, reply) => {
@@ -112,10 +107,10 @@ export function registerAuxRoutes(
           | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ error: 'no such cover' });
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send(coverSvg(row.book_name, row.author));
+    return sendWithEtag(request, reply, coverSvg(row.book_name, row.author), {
+      type: 'image/svg+xml; charset=utf-8',
+      maxAgeSeconds: 3600,
+    });
   });
 
   app.put<{ Params: { bucket: string; '*': string } }>(
