@@ -37,7 +37,11 @@ describe('font downloads', () => {
     expect(etag).toMatch(/\S/);
     expect(new Date(lastModified).getTime()).not.toBeNaN();
 
-    for (const validator of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
+    const validators: Record<string, string>[] = [
+      { 'if-none-match': etag },
+      { 'if-modified-since': lastModified },
+    ];
+    for (const validator of validators) {
       const again = await get(`/fonts/${font}`, validator);
       expect(again.statusCode).toBe(304);
       expect(again.rawPayload.length).toBe(0);
