@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, registerApi } from './api/dispatch.ts';
+import { refusalEnvelope } from './api/refusalEnvelope.ts';
 import { registerAuxRoutes } from './aux/auxRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
@@ -20,6 +21,7 @@ export interface BookService {
   close(): Promise<void>;
 }
 
+const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 /** The headers the app sends with every API call, and those of an object-storage upload. */
 const ALLOWED_HEADERS = [
   'content-type',
@@ -43,7 +45,7 @@ export async function buildService(
 ): Promise<BookService> {
   const { db, isNew } = openDatabase(options.inMemory ? null : config.dataDir);
   // No request logging: headers and bodies carry tokens and signatures.
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   const faults = new FaultTable();
 
   const origin = serviceOrigin(app, config);
@@ -64,6 +66,7 @@ export async function buildService(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  app.setErrorHandler(refusalEnvelope);
   app.addHook('onRequest', faults.hook());
   registerApi(app, db, config, origin);
   registerAuxRoutes(app, db, config, origin);
