@@ -4,6 +4,7 @@ import type { ServiceConfig } from '../config.ts';
 import { dateTimeText } from '../db/books.ts';
 import { isAcceptedObjectKey, OSS_BUCKET, uploaderOf } from '../db/oss.ts';
 import type { Db } from '../db/schema.ts';
+import { userByToken } from '../db/users.ts';
 import type { ServiceOrigin } from '../publicOrigin.ts';
 import {
   DEFAULT_OBJECT_STORE_LIMIT_BYTES,
@@ -47,7 +48,12 @@ export function registerAuxRoutes(
   origin: ServiceOrigin,
 ): void {
   // The complaint endpoint is plain HTTP: no signature, an answer whose "code" 200 means accepted.
+  // Its user is the one of the token in Authorization; the body's userId is not taken on trust.
   app.post('/api/feedback/submitComplaint', async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const user = userByToken(db, token);
+    if (!user) return { code: 402, msg: token === '' ? '请先登录' : '登录已失效，请重新登录' };
     const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
     if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) {
       return { code: 400, msg: '请求内容必须是JSON对象' };
@@ -64,7 +70,7 @@ export function registerAuxRoutes(
       `INSERT INTO complaints (user_id, project_id, app_client, channel, version, oaid, contact, description, type,
         img_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      body.userId,
+      user.id,
       text('projectId'),
       text('appClient'),
       text('channel'),
