@@ -10,7 +10,7 @@ import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
 import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
 import { FaultTable } from './dev/faults.ts';
-import { serviceOrigin } from './publicOrigin.ts';
+import { type ServiceOrigin, serviceOrigin } from './publicOrigin.ts';
 
 export interface BookService {
   app: FastifyInstance;
@@ -18,6 +18,8 @@ export interface BookService {
   faults: FaultTable;
   /** Whether the database was created by this start (and so needs its catalogue). */
   isNew: boolean;
+  /** The address the service names in its answers: the configured one, else the one it listens on. */
+  origin: ServiceOrigin;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ export async function buildService(
     db,
     faults,
     isNew,
+    origin,
     async close() {
       await app.close();
       db.close();
