@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'book-service/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/quietConsole.setup.ts'],
     // Component tests opt into a DOM with a `// @vitest-environment happy-dom` comment.
     pool: 'threads',
     testTimeout: 20000,

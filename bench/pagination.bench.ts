@@ -1,12 +1,13 @@
 /**
- * Paginating a long corpus chapter in Chromium: pretext against the same algorithm measuring through
- * DOM elements, side by side in one run, and the split search from line ends against the stepwise
- * rule, on the "reader" harness.
+ * Paginating a long corpus chapter in Chromium, on the "reader" harness, side by side in one run:
+ * pretext laying each paragraph out once against the same algorithm measuring every height through
+ * DOM elements; the same cold (a fresh measurer and no width measured yet); and against pretext
+ * stepping and measuring every height anew as the plain rule does.
  */
 import type { LayoutOptions, ReaderTestHook } from '../src/reader/reader.testhook.ts';
 import { corpusChapters, median, reportRows, withAppAndBrowser } from './harness.ts';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const MIN_CHARS = 8000;
 
 const chapter = corpusChapters('hongloumeng.txt').find((c) => c.content.length >= MIN_CHARS);
@@ -23,13 +24,14 @@ await withAppAndBrowser(async (app, browser) => {
       { content, options, runs },
     );
   const modes: Record<string, LayoutOptions> = {
-    pretext: { measurer: 'pretext', search: 'fast' },
-    pretextStepwise: { measurer: 'pretext', search: 'stepwise' },
-    dom: { measurer: 'dom', search: 'stepwise' },
+    pretext: { measurer: 'pretext', search: 'fast', measuring: 'once' },
+    pretextCold: { measurer: 'pretext', search: 'fast', measuring: 'once', cold: true },
+    pretextStepwise: { measurer: 'pretext', search: 'stepwise', measuring: 'each' },
+    dom: { measurer: 'dom', search: 'stepwise', measuring: 'each' },
   };
   // Warm every engine once, then alternate so that none gains from running last.
   for (const options of Object.values(modes)) await time(options, 1);
-  const results: Record<string, number[]> = { pretext: [], pretextStepwise: [], dom: [] };
+  const results: Record<string, number[]> = Object.fromEntries(Object.keys(modes).map((m) => [m, []]));
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? Object.keys(modes) : Object.keys(modes).reverse();
     for (const mode of order) results[mode].push(await time(modes[mode], 3));
@@ -43,9 +45,14 @@ await withAppAndBrowser(async (app, browser) => {
       baseline: { label: 'DOM elements', ms: median(results.dom) },
     },
     {
-      benchmark: 'pagination: split search from line ends vs stepwise (pretext)',
-      measured: { ...pretext, label: 'line ends' },
-      baseline: { label: 'stepwise', ms: median(results.pretextStepwise) },
+      benchmark: `pagination: the same, cold (a fresh measurer, no width measured yet) vs DOM measuring`,
+      measured: { label: 'pretext cold', ms: median(results.pretextCold), note: `median of ${ROUNDS}` },
+      baseline: { label: 'DOM elements', ms: median(results.dom) },
+    },
+    {
+      benchmark: 'pagination: each paragraph laid out once vs every height measured anew, stepwise (pretext)',
+      measured: { ...pretext, label: 'laid out once' },
+      baseline: { label: 'measured anew', ms: median(results.pretextStepwise) },
     },
   ]);
 });

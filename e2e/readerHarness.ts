@@ -59,7 +59,7 @@ export async function waitForReader(
 export async function openBookInReader(
   page: Page,
   bookId: number,
-  at?: { chapterIndex?: number; pageIndex?: number },
+  at?: { chapterIndex?: number; pageIndex?: number; listen?: boolean },
 ): Promise<void> {
   await page.evaluate(({ id, at }) => (window.__test!.readerPage as ReaderPageTestHook).open(id, at), {
     id: bookId,

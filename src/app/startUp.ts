@@ -1,17 +1,19 @@
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
-import { installTransport } from '../core/channels/installTransport.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
 import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { debugPrint } from '../core/utils/log.ts';
+import { ListenHistoryController } from '../library/index.ts';
+import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
+import { installHostTransport } from './hostTransport.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
@@ -31,7 +33,7 @@ export async function readProductFlavor(): Promise<ProductFlavorType> {
 /** The start-up sequence, in its order; `showRoot` attaches the root view. */
 export async function startUp(showRoot: () => void): Promise<void> {
   installAdRequestService(adRequests);
-  void installTransport();
+  void installHostTransport();
   await Preferences.open();
   // The loading overlay needs no set-up: 2000 ms display, the fading circle and the dark panel are
   // its own settings (core/ui/loading.ts, drawn by the overlay host).
@@ -42,7 +44,11 @@ export async function startUp(showRoot: () => void): Promise<void> {
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
-  configureReaderPage({ mainControllerType: MainController });
+  configureReaderPage({
+    mainControllerType: MainController,
+    loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
+  });
+  installListening();
   showRoot();
   lockPortrait();
   setTransparentStatusBar();

@@ -7,10 +7,10 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ensureTouristToken } from '../account/user/userSession.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
+import { installHostTransport } from '../app/hostTransport.ts';
 import { ApiRepository } from '../core/api/apiRepository.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
-import { installTransport } from '../core/channels/installTransport.ts';
 import { getOrCreateBookProgress } from '../core/db/bookProgress.ts';
 import { DatabaseManager } from '../core/db/databaseManager.ts';
 import { registerNavigator } from '../core/navigation/current.ts';
@@ -21,6 +21,8 @@ import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerConnectivitySource } from '../core/ui/common/NoNetworkView.tsx';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { installListening, LISTEN_ROUTE } from '../listen/listening.ts';
 import { testHooks } from '../testing/testHooks.ts';
 import { appReaderData } from './data/useReaderData.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
@@ -39,13 +41,19 @@ export interface ReaderPageState {
   turnType: string | null;
   isAnimating: boolean;
   isPageTurning: boolean;
+  /** Reading aloud: the line being read on the current page, the text last accepted, the stopwatch. */
+  readAloudLineIndex: number;
+  spokenText: string | null;
+  isListening: boolean;
+  sleepKind: number;
+  sleepRemaining: number;
 }
 
 export interface ReaderPageTestHook {
   /** Finds a book of the service by a word of its name; answers its id and chapter count. */
   findBook(keyword: string): Promise<{ id: number; chapters: number } | null>;
   /** Opens "/reader" with the book's progress row (made at chapter 0, page 0 when there is none). */
-  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void>;
+  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number; listen?: boolean }): Promise<void>;
   /** Closes the reader. */
   back(): void;
   state(): ReaderPageState;
@@ -83,6 +91,7 @@ const navigator = new AppNavigator({
   routes: {
     '/main': { page: () => createElement('div', { 'data-testid': 'main-placeholder' }, '书架') },
     '/reader': { page: ReaderPage },
+    [LISTEN_ROUTE]: { page: ListenPage },
   },
 });
 
@@ -91,7 +100,7 @@ const connectivityListeners = new Set<() => void>();
 
 async function startReaderHarness(container: HTMLElement): Promise<void> {
   installAdRequestService(adRequests);
-  void installTransport();
+  void installHostTransport();
   await Preferences.open();
   hostBridge().setHostCallHandler(handleHostCall);
   await KeyValueStore.open();
@@ -107,6 +116,7 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   });
   installScreen();
   registerNavigator(navigator);
+  installListening();
   void navigator.offAllNamed('/main');
   container.style.cssText = 'position:fixed;inset:0;overflow:hidden';
   createRoot(container).render(
@@ -137,7 +147,7 @@ const hook: ReaderPageTestHook = {
     });
     if (at.chapterIndex !== undefined) row.chapterIndex = at.chapterIndex;
     if (at.pageIndex !== undefined) row.pageIndex = at.pageIndex;
-    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: false });
+    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: at.listen === true });
   },
 
   back() {
@@ -159,6 +169,11 @@ const hook: ReaderPageTestHook = {
       turnType: turn?.turnType ?? null,
       isAnimating: turn?.isAnimating ?? false,
       isPageTurning: data.isPageTurning,
+      readAloudLineIndex: data.readAloudLineIndex,
+      spokenText: data.spokenText,
+      isListening: data.isListening,
+      sleepKind: data.sleepOption.kind,
+      sleepRemaining: data.sleepRemaining,
     };
   },
 

@@ -12,8 +12,9 @@ import { appReaderDataSources } from './data/readerDataSources.ts';
 import { createDomMeasurer } from './pagination/domMeasurer.ts';
 import { drawnPageHeight } from './pagination/drawnHeight.ts';
 import { computeLayoutMetrics, type ReaderScreen, type SafeAreaInsets } from './pagination/layoutMetrics.ts';
+import { measureEach, measureOnce } from './pagination/measuredText.ts';
 import { type PaginationEnv, paginateChapter } from './pagination/paginateChapter.ts';
-import { createPretextMeasurer } from './pagination/pretextMeasurer.ts';
+import { createPretextMeasurer, forgetMeasuredWidths } from './pagination/pretextMeasurer.ts';
 import { ReaderLayout } from './pagination/readerLayout.ts';
 import { findSplit, stepwiseSplit } from './pagination/splitSearch.ts';
 import type { TextMeasurer } from './pagination/textMeasurer.ts';
@@ -26,6 +27,10 @@ export interface LayoutOptions {
   lineHeight?: number;
   showAds?: boolean;
   search?: 'fast' | 'stepwise';
+  /** Each paragraph laid out once, or every height measured anew; the latter with the stepwise search. */
+  measuring?: 'once' | 'each';
+  /** Timing only: every run starts from a fresh measurer with no width measured yet. */
+  cold?: boolean;
   measurer?: 'pretext' | 'dom';
   insets?: Partial<SafeAreaInsets>;
   fontFamily?: string | null;
@@ -89,6 +94,10 @@ function envFor(options: LayoutOptions): PaginationEnv {
     measurer: options.measurer === 'dom' ? sharedDomMeasurer() : createPretextMeasurer(),
     showAds: options.showAds ?? false,
     splitSearch: options.search === 'stepwise' ? stepwiseSplit : findSplit,
+    measuring:
+      (options.measuring ?? (options.search === 'stepwise' ? 'each' : 'once')) === 'each'
+        ? measureEach
+        : measureOnce,
   };
 }
 
@@ -182,6 +191,7 @@ const hook: ReaderTestHook = {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const env = envFor(options);
+      if (options.cold) forgetMeasuredWidths();
       const started = performance.now();
       void new ChapterPages(1, 0, '第一回', content, (c) => paginateChapter(c, env)).pages;
       times.push(performance.now() - started);

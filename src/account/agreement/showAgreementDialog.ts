@@ -21,12 +21,14 @@ export function permissionNotes(appName: string): string[] {
 
 /**
  * Shows the agreement dialog over the current page unless the agreements were accepted before; runs
- * `action` once they are. The dialog closes only by "同意" (and "不同意" ends the app).
+ * `action` once they are. The dialog closes only by "同意" (and "不同意" ends the app). `onShown` runs
+ * once the dialog is open, from when on the caller is waiting for the user.
  */
 export async function showAgreementDialog(
   action: (() => void) | undefined,
   scene: AgreementDialogScene,
   owner: BaseController,
+  onShown?: () => void,
 ): Promise<void> {
   if (Preferences.getBool(PRIVACY_ACCEPT_KEY)) {
     action?.();
@@ -63,6 +65,7 @@ export async function showAgreementDialog(
       }),
     { name: 'agreement', barrierDismissible: false, backDismissible: false },
   );
+  onShown?.();
 }
 
 /** The dialog has closed: tell the host (splash scene), remember the acceptance, go on. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../core/storage/preferences';
 import { MemoryStringStore } from '../../core/storage/stringStore';
+import { dismissLoading, loadingState } from '../../core/ui/loading';
 import { LoginResponse, UserInfoResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
 import { getToken, getTouristToken, hasToken } from './tokens';
@@ -175,10 +176,17 @@ describe('completeLogin', () => {
     await vi.waitFor(() => expect(currentUser()?.id).toBe(7));
   });
 
-  it('stores the empty text for an answer without a token', async () => {
+  it.each([
+    ['a failed request', null, null],
+    ['an answer without data', loginReply(undefined), '登录失败'],
+    ['an answer without a token', loginReply({ id: 3, token: '' }), '登录失败'],
+  ])('keeps the stored login token after %s', async (_name, reply, message) => {
     await Preferences.putString('token', 'old');
-    api.getCustomerInfo.mockResolvedValue(null);
-    await completeLogin(null);
-    expect(Preferences.getString('token')).toBe('');
+    dismissLoading();
+    await expect(completeLogin(reply)).resolves.toBe(false);
+    expect(Preferences.getString('token')).toBe('old');
+    expect(api.getCustomerInfo).not.toHaveBeenCalled();
+    const shown = loadingState.value;
+    expect(shown?.kind === 'error' ? shown.status : null).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../core/api/apiRepository';
+import { showLoadingError } from '../../core/ui/loading';
 import type { LoginResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
 import { hasToken, saveToken, saveTouristToken } from './tokens';
@@ -68,8 +69,23 @@ export async function refreshUserInfo(): Promise<void> {
   main.updateFeedAdVisibility();
 }
 
+/**
+ * Stores the login token of a login answer. An answer without a token is a failed login ("登录失败");
+ * a failed request has shown its own toast. Either way the token already stored stays as it is.
+ */
+export async function storeLoginToken(response: LoginResponse | null): Promise<boolean> {
+  if (!response) return false;
+  const token = response.data?.token ?? '';
+  if (token === '') {
+    showLoadingError('登录失败');
+    return false;
+  }
+  return saveToken(token);
+}
+
 /** The common end of a login: store its token, then refresh the user record without waiting. */
-export async function completeLogin(response: LoginResponse | null): Promise<void> {
-  await saveToken(response?.data?.token ?? '');
+export async function completeLogin(response: LoginResponse | null): Promise<boolean> {
+  if (!(await storeLoginToken(response))) return false;
   void refreshUserInfo();
+  return true;
 }

@@ -21,7 +21,7 @@ export const interstitialTask: PopupTask = (done) => {
 };
 
 export const firstInterstitialTask: PopupTask = async (done) => {
-  if (!(await AdBridge.instance.isAscribeUser())) return interstitialTask(done);
+  if (!(await AdBridge.instance.isAscribeUser())) return interstitialTask(done, nothing);
   const owner = adOwner();
   if (!owner) return done();
   await owner.showCustomCountInterstitial({
@@ -34,7 +34,7 @@ export const firstInterstitialTask: PopupTask = async (done) => {
 
 export const delayedInterstitialTask: PopupTask = async (done) => {
   if (await AdBridge.instance.isAscribeUser()) {
-    setTimeout(() => void interstitialTask(nothing), DELAYED_INTERSTITIAL_MS);
+    setTimeout(() => void interstitialTask(nothing, nothing), DELAYED_INTERSTITIAL_MS);
   }
   done();
 };

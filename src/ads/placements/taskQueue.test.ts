@@ -62,4 +62,31 @@ describe('TaskQueue', () => {
     vi.advanceTimersByTime(100);
     expect(log).toEqual(['second', 'all done']);
   });
+
+  it('keeps no time-out for a task once it waits for the user; the other tasks keep theirs', () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    let answer: (() => void) | undefined;
+    const queue = new TaskQueue(() => log.push('all done'), 30_000);
+    queue.addAll([
+      (done, waitForUser) => {
+        log.push('dialog');
+        // The dialog opens a little after the task starts; until then the time-out holds.
+        setTimeout(() => {
+          waitForUser();
+          answer = done;
+        }, 1_000);
+      },
+      (done) => {
+        log.push('after the dialog');
+        setTimeout(done, 60_000);
+      },
+    ]);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(log).toEqual(['dialog']);
+    answer?.();
+    expect(log).toEqual(['dialog', 'after the dialog']);
+    vi.advanceTimersByTime(30_000);
+    expect(log).toEqual(['dialog', 'after the dialog', 'all done']);
+  });
 });

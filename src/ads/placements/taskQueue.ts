@@ -1,9 +1,15 @@
 import { debugPrint } from '../../core/utils/log.ts';
 
-/** A popup task: it calls `done` once it has finished. */
-export type PopupTask = (done: () => void) => void | Promise<void>;
+/**
+ * A popup task: it calls `done` once it has finished. A task that hands the screen to the user (a
+ * dialog the user must answer) calls `waitForUser`: from then on it runs for as long as the user takes.
+ */
+export type PopupTask = (done: () => void, waitForUser: () => void) => void | Promise<void>;
 
-/** A task that has not finished by then is finished by the queue, so one lost event cannot hold it. */
+/**
+ * A task that has not finished by then is finished by the queue, so one lost event cannot hold it;
+ * the time a task spends waiting for the user does not count.
+ */
 export const TASK_TIMEOUT_MS = 30_000;
 
 /**
@@ -47,8 +53,9 @@ export class TaskQueue {
       this.onTaskDone();
     };
     const timer = setTimeout(() => finish('timeout'), this.timeoutMs);
+    const waitForUser = () => clearTimeout(timer);
     try {
-      const result = task(() => finish('success'));
+      const result = task(() => finish('success'), waitForUser);
       if (result instanceof Promise) result.catch((error: unknown) => finish(`error: ${String(error)}`));
     } catch (error) {
       finish(`error: ${String(error)}`);

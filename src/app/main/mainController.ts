@@ -108,7 +108,9 @@ export class MainController extends BaseController {
   override onReady(): void {
     void this.updateFeedAdVisibility();
     const youth = controllers.tryFind(YouthModeController);
-    const agreementTask: PopupTask = (done) => showAgreementDialog(done, 'main', this);
+    // The agreement waits for the user as long as its dialog is open; no popup may cover it.
+    const agreementTask: PopupTask = (done, waitForUser) =>
+      showAgreementDialog(done, 'main', this, waitForUser);
     StartupPopupSettings.adOwner = this;
     StartupPopupSettings.isAgreementAccepted = () => Preferences.getBool('privacy_accept');
     StartupPopupSettings.agreementTask = agreementTask;

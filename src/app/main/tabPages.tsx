@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CategoryTabPage, HomePage } from '../../library/index.ts';
 import type { BottomTabType } from './bottomTabs.ts';
 
 function EmptyTabPage({ type }: { type: BottomTabType }) {
@@ -10,8 +11,8 @@ function EmptyTabPage({ type }: { type: BottomTabType }) {
  * 首页 `HomePage`, 分类 `CategoryTabPage`, 勋章 `ListeningDataPage`, 设置 `SettingsTabPage`.
  */
 export const tabPages: Record<BottomTabType, ComponentType> = {
-  home: () => <EmptyTabPage type="home" />,
-  category: () => <EmptyTabPage type="category" />,
+  home: HomePage,
+  category: CategoryTabPage,
   listeningBadge: () => <EmptyTabPage type="listeningBadge" />,
   mine: () => <EmptyTabPage type="mine" />,
 };

@@ -4,11 +4,16 @@ import { installAdRequestService } from '../../core/base/adRequestService.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
-import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
+import { AD_BRIDGE_CHANNEL, AD_EVENT_CHANNEL } from '../../core/channels/names.ts';
 import { ControllerRegistry } from '../../core/controllers/registry.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
-import { SPLASH_SHOW_TIMEOUT_MS, SplashController, type SplashDependencies } from './splashController.ts';
+import {
+  SPLASH_END_TIMEOUT_MS,
+  SPLASH_SHOW_TIMEOUT_MS,
+  SplashController,
+  type SplashDependencies,
+} from './splashController.ts';
 import { splashProblem } from './splashProblem.ts';
 
 const host = new FakeHost();
@@ -91,6 +96,34 @@ describe('SplashController', () => {
       for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
       expect(log).not.toContain('main');
       await vi.advanceTimersByTimeAsync(SPLASH_SHOW_TIMEOUT_MS);
+      expect(log.filter((l) => l === 'main')).toEqual(['main']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['never reports its end', [{ action: 'onShow', argument: {} }]],
+    [
+      'reports its end without the "argument" map',
+      [{ action: 'onShow', argument: {} }, { action: 'onFinished' }],
+    ],
+  ])('hands over once, when a host that showed the ad %s', async (_what, events) => {
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
+    const log: string[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      start(fakeDeps(log));
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      const splash = host.calls.find((c) => c.method === 'showSplashAd');
+      const adUUID = (splash!.args as { adUUID: string }).adUUID;
+      for (const e of events) host.emit(AD_EVENT_CHANNEL, { adUUID, adType: 'coldSplashType', ...e });
+      // Shown: the wait for the show no longer decides, the ad may play on past it.
+      await vi.advanceTimersByTimeAsync(SPLASH_SHOW_TIMEOUT_MS);
+      expect(log).not.toContain('main');
+      await vi.advanceTimersByTimeAsync(SPLASH_END_TIMEOUT_MS - SPLASH_SHOW_TIMEOUT_MS);
+      expect(log.filter((l) => l === 'main')).toEqual(['main']);
+      await vi.advanceTimersByTimeAsync(SPLASH_END_TIMEOUT_MS);
       expect(log.filter((l) => l === 'main')).toEqual(['main']);
     } finally {
       vi.useRealTimers();

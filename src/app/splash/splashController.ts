@@ -18,6 +18,11 @@ import { splashProblem } from './splashProblem.ts';
 export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 /** How long the splash waits for the host to show its ad before it hands over anyway. */
 export const SPLASH_SHOW_TIMEOUT_MS = 10_000;
+/**
+ * How long a shown splash ad may last before the splash hands over anyway: a host whose "onFinished"
+ * is lost (or arrives malformed and is dropped) must not keep the user on the splash.
+ */
+export const SPLASH_END_TIMEOUT_MS = 15_000;
 
 /** What the flow asks of the rest of the app; tests give their own. */
 export interface SplashDependencies {
@@ -52,7 +57,7 @@ export const defaultSplashDependencies: SplashDependencies = {
 export class SplashController extends BaseController {
   completed = false;
   private fromUninstallShortcut = false;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
+  private handOverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SplashDependencies = defaultSplashDependencies) {
     super();
@@ -64,7 +69,7 @@ export class SplashController extends BaseController {
   }
 
   override onClose(): void {
-    clearTimeout(this.showTimer);
+    clearTimeout(this.handOverTimer);
     super.onClose();
   }
 
@@ -149,25 +154,28 @@ export class SplashController extends BaseController {
       adUUID,
       onShow: () => {
         shown = true;
-        clearTimeout(this.showTimer);
+        this.handOverWithin(SPLASH_END_TIMEOUT_MS, 'the splash ad did not end');
       },
       onFinished: () => this.finishSplash(),
     });
     // A host that takes the request but never shows the ad must not keep the user here.
-    if (!this.completed && !shown) {
-      this.showTimer = setTimeout(() => {
-        if (!shown) {
-          debugPrint('[Splash] no splash ad within 10 s');
-          this.finishSplash();
-        }
-      }, SPLASH_SHOW_TIMEOUT_MS);
-    }
+    if (!shown) this.handOverWithin(SPLASH_SHOW_TIMEOUT_MS, 'no splash ad shown');
+  }
+
+  /** Hands over after `ms` unless the splash has handed over by then; replaces the bound set before. */
+  private handOverWithin(ms: number, reason: string): void {
+    clearTimeout(this.handOverTimer);
+    if (this.completed) return;
+    this.handOverTimer = setTimeout(() => {
+      debugPrint(`[Splash] ${reason} within ${ms / 1000} s`);
+      this.finishSplash();
+    }, ms);
   }
 
   finishSplash(): void {
     if (this.completed) return;
     this.completed = true;
-    clearTimeout(this.showTimer);
+    clearTimeout(this.handOverTimer);
     if (this.fromUninstallShortcut) {
       StartupPopupSettings.adOwner = this;
       this.deps.handleUninstallShortcut();

@@ -1,8 +1,8 @@
+import { installHostTransport } from '../../app/hostTransport.ts';
 import { testHooks } from '../../testing/testHooks.ts';
 import { AdBridge } from '../bridges/adBridge.ts';
 import { listenToAdSubjects } from '../bridges/adEventSubjects.testing.ts';
 import { hostBridge, volumeKeyHandler } from '../bridges/hostBridge.ts';
-import { installTransport } from './installTransport.ts';
 
 /** The launch splash request as the app's splash flow sends it. */
 function splashArgs(adUUID: string) {
@@ -46,7 +46,7 @@ async function channelsHarness(container: HTMLElement): Promise<void> {
   const commands = list('channels-commands', '翻页命令');
   container.append(status, subjects.root, commands.root);
 
-  await installTransport();
+  await installHostTransport();
   const bridge = AdBridge.instance;
   listenToAdSubjects(bridge, (name, value) => subjects.add(`${name} ${value}`));
   const host = hostBridge();

@@ -40,6 +40,35 @@ describe('getOrCreateBookProgress', () => {
     expect(await manager.novelBookDao.findByBookId(5)).toEqual(a);
   });
 
+  it('answers the first of two rows an older install left for one book, and adds none', async () => {
+    const { manager, getOrCreateBookProgress } = await setUp();
+    await manager.novelBookDao.insertAll([
+      {
+        id: 3,
+        bookId: 9,
+        bookName: '西游记',
+        chapterIndex: 7,
+        chapterLength: 100,
+        lastChapterName: null,
+        pageIndex: 2,
+      },
+      {
+        id: 4,
+        bookId: 9,
+        bookName: '西游记',
+        chapterIndex: 1,
+        chapterLength: 100,
+        lastChapterName: null,
+        pageIndex: 0,
+      },
+    ]);
+    const row = await getOrCreateBookProgress(BookDetail.create({ id: 9, book_name: '西游记' }));
+    expect(row).toMatchObject({ id: 3, chapterIndex: 7, pageIndex: 2 });
+    expect(await manager.database.executor.query('SELECT count(*) AS n FROM NovelBookBean')).toEqual([
+      { n: 2 },
+    ]);
+  });
+
   it('fails for a book without id and stores nothing', async () => {
     const { manager, getOrCreateBookProgress } = await setUp();
     await expect(getOrCreateBookProgress(BookDetail.create({ book_name: '无名' }))).rejects.toThrow('no id');

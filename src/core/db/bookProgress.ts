@@ -10,14 +10,17 @@ export type ProgressBook = Pick<BookDetail, 'id' | 'book_name' | 'chapter_count'
 // store a second row, and every later lookup of that book would then fail.
 const perBook = new KeyedSerial<number>();
 
-/** The book's progress row, created at its first chapter and page when the book has none yet. */
+/**
+ * The book's progress row, created at its first chapter and page when the book has none yet. Where
+ * an older install left two rows for the book, the first one is the book's.
+ */
 export function getOrCreateBookProgress(book: ProgressBook): Promise<NovelBookBean> {
   const bookId = book.id;
   if (bookId === null || bookId === undefined)
     return Promise.reject(new Error('The book has no id, so no reading progress can be kept for it'));
   return perBook.run(bookId, async () => {
     const dao = DatabaseManager.instance.novelBookDao;
-    const found = await dao.findByBookId(bookId);
+    const found = await dao.findFirstByBookId(bookId);
     if (found) return found;
     await dao.insertAll([
       novelBookBean({
@@ -28,7 +31,7 @@ export function getOrCreateBookProgress(book: ProgressBook): Promise<NovelBookBe
         pageIndex: 0,
       }),
     ]);
-    const stored = await dao.findByBookId(bookId);
+    const stored = await dao.findFirstByBookId(bookId);
     if (!stored)
       throw new Error(`The reading progress of book ${bookId} cannot be read back after storing it`);
     return stored;

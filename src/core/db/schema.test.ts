@@ -3,14 +3,15 @@ import { DatabaseManager } from './databaseManager.ts';
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
 import { openMemoryExecutor } from './memoryExecutor.ts';
 import { novelBookBean } from './novelBookBean.ts';
-import { prepareSchema } from './schema.ts';
+import { FIND_CHAPTER_LISTING_BY_BOOK_ID, FIND_CHAPTERS_BY_BOOK_ID } from './novelChapterDao.ts';
+import { prepareSchema, READER_INDEX_STATEMENTS } from './schema.ts';
 import { recording } from './testDatabase.ts';
 
 let fileCounter = 0;
 const freshFileName = () => `/schema-test-${++fileCounter}.db`;
 
 describe('schema', () => {
-  it('creates the three tables and the unique index exactly as written', async () => {
+  it('creates the three tables, the unique index and the reader indexes exactly as written', async () => {
     const db = await openMemoryExecutor();
     await prepareSchema(db);
     const objects = await db.query(
@@ -37,6 +38,11 @@ describe('schema', () => {
         name: 'index_listening_history_listenDate_bookId',
         sql: 'CREATE UNIQUE INDEX `index_listening_history_listenDate_bookId` ON `listening_history` (`listenDate`, `bookId`)',
       },
+      ...READER_INDEX_STATEMENTS.map((sql) => ({
+        type: 'index',
+        name: /`(index_\w+)`/.exec(sql)?.[1],
+        sql: sql.replace('IF NOT EXISTS ', ''),
+      })),
     ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -46,11 +52,11 @@ describe('schema', () => {
     await prepareSchema(db);
     expect(db.calls[0]).toBe('PRAGMA foreign_keys = ON');
     expect(db.calls).toHaveLength(3);
-    expect(db.calls[2]).toHaveLength(5);
+    expect(db.calls[2]).toHaveLength(7);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it('keeps an existing file as it is and only runs the pragma again', async () => {
+  it('keeps an existing file as it is and only runs the pragma and the reader indexes again', async () => {
     const fileName = freshFileName();
     const first = await openMemoryExecutor(fileName);
     await prepareSchema(first);
@@ -59,11 +65,35 @@ describe('schema', () => {
 
     const again = recording(await openMemoryExecutor(fileName));
     await prepareSchema(again);
-    expect(again.calls).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
+    expect(again.calls).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version', READER_INDEX_STATEMENTS]);
     expect(await again.query('SELECT bookId, bookName FROM NovelBookBean')).toEqual([
       { bookId: 7, bookName: '三国演义' },
     ]);
     expect(await again.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('gives a file made without the reader indexes those indexes, and the reader looks books up by them', async () => {
+    const fileName = freshFileName();
+    const old = await openMemoryExecutor(fileName);
+    await prepareSchema(old);
+    for (const sql of READER_INDEX_STATEMENTS) await old.query(`DROP INDEX ${/`index_\w+`/.exec(sql)?.[0]}`);
+    await old.query("INSERT INTO NovelChapterBean (bookId, chapterIndex, content) VALUES (7, 0, '正文')");
+    old.close();
+
+    const again = await openMemoryExecutor(fileName);
+    await prepareSchema(again);
+    const plan = async (sql: string) =>
+      (await again.query(`EXPLAIN QUERY PLAN ${sql}`, [7])).map((r) => String(r.detail)).join(' ');
+    expect(await plan(FIND_CHAPTER_LISTING_BY_BOOK_ID)).toMatch(
+      /USING COVERING INDEX index_NovelChapterBean_bookId \(bookId=\?\)/,
+    );
+    expect(await plan(FIND_CHAPTERS_BY_BOOK_ID)).toMatch(/USING INDEX index_NovelChapterBean_bookId/);
+    expect(await plan('SELECT * FROM NovelBookBean where bookId = ?1')).toMatch(
+      /USING INDEX index_NovelBookBean_bookId/,
+    );
+    expect(await again.query(FIND_CHAPTER_LISTING_BY_BOOK_ID, [7])).toMatchObject([
+      { bookId: 7, chapterIndex: 0, hasContent: 1, hasContentTw: 0 },
+    ]);
   });
 
   it('rejects a second listening row for the same day and book', async () => {

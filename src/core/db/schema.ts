@@ -14,16 +14,32 @@ export const CREATE_STATEMENTS: readonly string[] = [
 ];
 
 /**
+ * The reader's lookups by book: a long book's catalogue would otherwise read every row of every book.
+ * The chapter index holds every column of the catalogue listing, the has-text flags included, so the
+ * listing is answered from the index alone. Created at every open, so a file made before gets them.
+ */
+export const READER_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `index_NovelChapterBean_bookId` ON `NovelChapterBean` (`bookId`, `id`, `bookName`, `chapterId`, `chapterIndex`, `chapterName`, `wordCount`, IFNULL(octet_length(`content`) > 0, 0), IFNULL(octet_length(`contentTw`) > 0, 0))',
+  'CREATE INDEX IF NOT EXISTS `index_NovelBookBean_bookId` ON `NovelBookBean` (`bookId`)',
+];
+
+/**
  * Brings a freshly opened connection into use: the pragma on every open (it has no effect inside a
- * transaction, so it runs on its own), then the schema once, when the file is new. The version is
+ * transaction, so it runs on its own), then the schema once, when the file is new, and the reader's
+ * indexes on every open. The version is
  * stamped in the same transaction as the tables, so a file is never left half created.
  */
 export async function prepareSchema(executor: SqlExecutor): Promise<void> {
   await executor.query(FOREIGN_KEYS_PRAGMA);
   const [row] = await executor.query('PRAGMA user_version');
-  if (Number(row?.user_version ?? 0) !== 0) return;
+  const indexes = READER_INDEX_STATEMENTS.map((sql) => ({ sql }));
+  if (Number(row?.user_version ?? 0) !== 0) {
+    await executor.batch(indexes);
+    return;
+  }
   await executor.batch([
     ...CREATE_STATEMENTS.map((sql) => ({ sql })),
+    ...indexes,
     { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
   ]);
 }

@@ -384,12 +384,12 @@ describe('pages and progress', () => {
 
   it('resets the read-aloud state and detaches the speech wrapper', async () => {
     const { controller } = await opened(catalogue(1, [0]), 0);
-    const tts = { stop: vi.fn() };
+    const tts = { ttsStop: vi.fn() };
     controller.ttsUtil = tts;
     controller.spokenText = '天地';
     controller.readAloudLineIndex = 3;
     controller.resetReadAloud();
-    expect(tts.stop).toHaveBeenCalledOnce();
+    expect(tts.ttsStop).toHaveBeenCalledOnce();
     expect([controller.ttsUtil, controller.spokenText, controller.readAloudLineIndex]).toEqual([
       null,
       null,

@@ -2,6 +2,7 @@ import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { isNovelChapterListing } from '../../core/db/novelChapterListing.ts';
+import { SleepTimerOption } from '../../listen/sleepTimerOption.ts';
 import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
@@ -13,7 +14,7 @@ export type PageCommand = 'next' | 'prev';
 
 /** The text-to-speech wrapper as far as this controller touches it (it stops and detaches it). */
 export interface AttachedTts {
-  stop(): unknown;
+  ttsStop(): unknown;
 }
 
 /** The ad overlay entry above the reader, owned by the reader page. */
@@ -105,11 +106,14 @@ export class ReaderDataController extends ReaderNotifier {
   ttsUtil: AttachedTts | null = null;
   isListening = false;
   listenStartTime: Date | null = null;
-  sleepOption = 'off';
+  sleepOption: SleepTimerOption = SleepTimerOption.off;
   sleepRemaining = 0;
   sleepTimer: ReturnType<typeof setInterval> | null = null;
   /** The reading-time timer, held here for the reading-time prompt. */
   readingTimeTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** Told of every reset of reading aloud, so that the listening code can end what it was doing. */
+  onReadAloudReset: (() => void) | null = null;
 
   adOverlay: AdPageOverlay | null = null;
   navigation: ReaderNavigation | null = null;
@@ -330,10 +334,11 @@ export class ReaderDataController extends ReaderNotifier {
     this.readAloudLineIndex = 0;
     const tts = this.ttsUtil;
     if (tts) {
-      tts.stop();
+      tts.ttsStop();
       this.ttsUtil = null;
       this.notifyListeners();
     }
+    this.onReadAloudReset?.();
   }
 
   showChapterCatalog(): void {

@@ -4,6 +4,8 @@ import { getScreen } from '../../core/screen/screen.ts';
 import { cssColor } from '../../core/ui/colors.ts';
 import { useConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
+import { FloatingListenControls } from '../../listen/FloatingListenControls.tsx';
+import { appReadAloud } from '../../listen/listening.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { onBackgroundImageReady } from '../item/backgroundImages.ts';
@@ -40,6 +42,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
   const isLoaded = useReaderData((d) => d.isLoaded, data);
   const turnType = useReaderSettings((s) => s.turnAnimationType, settings);
   const connectivity = useConnectivity();
+  const readingAloud = useReaderData((d) => d.ttsUtil !== null, data);
 
   const logged = useRef(false);
   if (!logged.current) {
@@ -119,6 +122,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
       ) : (
         <ReaderLoadingPage settings={settings} />
       )}
+      {readingAloud && <FloatingListenControls data={data} loop={appReadAloud()} />}
     </PageGestureDetector>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { drawnPageHeight } from './drawnHeight.ts';
 import { createFixedWidthMeasurer } from './fixedWidthMeasurer.ts';
 import type { ReaderLayoutMetrics } from './layoutMetrics.ts';
+import { measureEach, measureOnce } from './measuredText.ts';
 import {
   type PaginationEnv,
   paginateChapter,
@@ -184,16 +185,39 @@ describe('split search', () => {
   it.each([
     ['plain', createFixedWidthMeasurer()],
     ['with line-start rules', createFixedWidthMeasurer({ noLineStart: '，。」' })],
-  ])('finds the same pages as the stepwise rule (%s)', (_, measurer) => {
+  ])('finds the same pages as the stepwise rule measuring every height anew (%s)', (_, measurer) => {
     for (let seed = 1; seed <= 30; seed++) {
       const content = Array.from({ length: 12 }, (_, i) =>
         randomText(seed * 31 + i, 20 + ((seed * i) % 140)),
       ).join('\n');
-      const base = { metrics: metrics({ sectionSpace: 3, contentHeight: 97 }), measurer, showAds: false };
-      const fast = chapter(content, { ...base, splitSearch: findSplit }).pages.map(text);
-      const stepwise = chapter(content, { ...base, splitSearch: stepwiseSplit }).pages.map(text);
-      expect(fast).toEqual(stepwise);
+      // Short pages, so that remainders are cut again and prefixes end on every kind of line.
+      for (const contentHeight of [97, 43]) {
+        const base = { metrics: metrics({ sectionSpace: 3, contentHeight }), measurer, showAds: false };
+        const rule = { ...base, splitSearch: stepwiseSplit, measuring: measureEach };
+        const stepwise = chapter(content, rule).pages.map(text);
+        for (const splitSearch of [findSplit, stepwiseSplit]) {
+          const once = chapter(content, { ...base, splitSearch, measuring: measureOnce }).pages.map(text);
+          expect(once).toEqual(stepwise);
+        }
+      }
     }
+  });
+
+  it('lays each paragraph out once when its lines can be read off', () => {
+    const measurer = createFixedWidthMeasurer({ noLineStart: '，。」' });
+    const laidOut: string[] = [];
+    const counting = {
+      measureHeight: measurer.measureHeight,
+      lineEnds: (t: string, s: Parameters<typeof measurer.lineEnds>[1], w: number) => {
+        laidOut.push(t);
+        return measurer.lineEnds(t, s, w);
+      },
+    };
+    const env = envOf({ contentHeight: 97 }, { measurer: counting });
+    const paragraphs = [han(150), han(260, 7), han(40, 3)];
+    chapter(paragraphs.join('\n'), env).pages;
+    // The probe lays out one run; then every paragraph once, and nothing after a cut at a line end.
+    expect(laidOut.filter((t) => !t.startsWith('正'))).toEqual(paragraphs.map((p) => `  ${p}`));
   });
 
   it('measures a handful of prefixes where the stepwise rule measures one per character', () => {

@@ -1,4 +1,5 @@
 import type { ReaderLayoutMetrics } from './layoutMetrics.ts';
+import { type MeasuredText, type Measuring, measureOnce } from './measuredText.ts';
 import { findSplit, type SplitSearch } from './splitSearch.ts';
 import type { TextMeasurer } from './textMeasurer.ts';
 import {
@@ -21,6 +22,8 @@ export interface PaginationEnv {
   readonly showAds: boolean;
   /** How a split point is found; the fast search unless a test asks for the stepwise one. */
   readonly splitSearch?: SplitSearch;
+  /** How paragraphs are measured; laid out once unless a test asks for every height measured anew. */
+  readonly measuring?: (measurer: TextMeasurer, style: ReaderTextStyle, width: number) => Measuring;
 }
 
 /** The laid-out height of `indentText` + text (or text alone) in `style` within the content width. */
@@ -44,10 +47,30 @@ export interface CharsPerLine {
 // Bounds the probe on a degenerate width; a real line holds far fewer characters.
 const PROBE_LIMIT = 4096;
 
-/** Measures "正", "正正", … without indent until the height is no longer that of one line. */
+/**
+ * Measures "正", "正正", … without indent until the height is no longer that of one line. Where the
+ * engine says where lines end, one long run gives the answer, checked on both sides of the first line
+ * end (heights never fall as the run grows, so every shorter run is one line).
+ */
 export function probeCharsPerLine(env: PaginationEnv): CharsPerLine {
   const style = env.metrics.bodyStyle;
   const height = measureTextHeight(env, '正', style, false);
+  return probeFromLineEnds(env, height) ?? probeStepwise(env, height);
+}
+
+function probeFromLineEnds(env: PaginationEnv, height: number): CharsPerLine | null {
+  const style = env.metrics.bodyStyle;
+  const perLine = Math.ceil(env.metrics.contentWidth / Math.max(1, style.fontSize));
+  const run = '正'.repeat(Math.min(PROBE_LIMIT, 2 * perLine + 4));
+  const first = env.measurer.lineEnds(run, style, env.metrics.contentWidth)[0];
+  if (first === undefined || first >= run.length) return null;
+  const fits = measureTextHeight(env, run.slice(0, first), style, false) === height;
+  const over = measureTextHeight(env, run.slice(0, first + 1), style, false) !== height;
+  return fits && over ? { length: first + 1, height } : null;
+}
+
+function probeStepwise(env: PaginationEnv, height: number): CharsPerLine {
+  const style = env.metrics.bodyStyle;
   let length = 2;
   while (length < PROBE_LIMIT && measureTextHeight(env, '正'.repeat(length), style, false) === height)
     length += 1;
@@ -72,6 +95,7 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
   const charsPerLine = probe.length;
   const lineHeight = probe.height;
   const search = env.splitSearch ?? findSplit;
+  const measure = (env.measuring ?? measureOnce)(env.measurer, body, metrics.contentWidth);
 
   const pages: TextPage[] = [];
   let lines: TextLine[] = [];
@@ -84,25 +108,27 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
     lines = [];
   };
 
-  const addPageLine = (text: string, index: number, height: number | null, isStart = true) => {
+  const addPageLine = (text: string, index: number, height: number, isStart = true) => {
     lines.push({ text, isTitle: false, isStart, isSpace: isStart && lines.length > 0, index });
-    remaining -= (height ?? measureTextHeight(env, text, body, isStart)) + metrics.sectionSpace;
+    remaining -= height + metrics.sectionSpace;
   };
 
-  /** The longest head of `text` that fits in what remains of the page (the first guess as the rule gives). */
-  const splitPoint = (text: string, withIndent: boolean, fullHeight: number) => {
+  /**
+   * The longest head of `measured` (a paragraph, or the rest of one, after `skip` characters of indent)
+   * that fits in what remains of the page, from the first guess that the rule gives.
+   */
+  const splitPoint = (measured: MeasuredText, skip: number) => {
+    const text = measured.text.slice(skip);
     const rows = Math.floor(remaining / lineHeight);
     const guess = Math.max(0, Math.min(charsPerLine * rows - 6, text.length));
-    const indent = withIndent ? metrics.indentText : '';
     return search({
       text,
       guess,
       limit: remaining,
-      fullHeight,
+      fullHeight: measured.height,
       lineHeight: lineHeightPx(body),
-      prefixHeight: (n) => env.measurer.measureHeight(indent + text.slice(0, n), body, metrics.contentWidth),
-      lineEnds: () =>
-        env.measurer.lineEnds(indent + text, body, metrics.contentWidth).map((end) => end - indent.length),
+      prefixHeight: (n) => measured.prefixHeight(skip + n),
+      lineEnds: () => measured.lineEnds().map((end) => end - skip),
     });
   };
 
@@ -111,14 +137,15 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
   lines.push({ text: title, isTitle: true, isStart: true, isSpace: true, index: TITLE_LINE_INDEX });
   remaining -= titleHeight + metrics.sectionSpace;
 
+  const indent = metrics.indentText;
   splitParagraphs(content).forEach((paragraph, i) => {
     if (lineHeight > remaining) closePage();
-    const height = measureTextHeight(env, paragraph, body, true);
-    if (height < remaining) {
-      addPageLine(paragraph, i, height);
+    const measured = measure(indent + paragraph);
+    if (measured.height < remaining) {
+      addPageLine(paragraph, i, measured.height);
       return;
     }
-    const n = splitPoint(paragraph, true, height);
+    const n = splitPoint(measured, indent.length);
     // Like every line, the head gets no space above when it opens the page: nothing was reserved for it.
     lines.push({
       text: paragraph.slice(0, n),
@@ -128,28 +155,27 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
       index: SPLIT_HEAD_LINE_INDEX,
     });
     closePage();
-    let rest = paragraph.slice(n);
+    let rest = measured.rest(indent.length + n);
     // A remainder taller than a whole page is cut again, page after page, so that all of it can be read.
-    while (rest.length > 0) {
-      const restHeight = measureTextHeight(env, rest, body, false);
-      if (restHeight <= remaining) {
-        addPageLine(rest, i, restHeight, false);
+    while (rest.text.length > 0) {
+      if (rest.height <= remaining) {
+        addPageLine(rest.text, i, rest.height, false);
         break;
       }
-      const cut = splitPoint(rest, false, restHeight);
+      const cut = splitPoint(rest, 0);
       if (cut <= 0) {
-        addPageLine(rest, i, restHeight, false);
+        addPageLine(rest.text, i, rest.height, false);
         break;
       }
       lines.push({
-        text: rest.slice(0, cut),
+        text: rest.text.slice(0, cut),
         isTitle: false,
         isStart: false,
         isSpace: false,
         index: SPLIT_HEAD_LINE_INDEX,
       });
       closePage();
-      rest = rest.slice(cut);
+      rest = rest.rest(cut);
     }
   });
 

@@ -1,0 +1,123 @@
+/** Steps of the store's browser tests: a cold start through the start-up popups, and the taps that follow. */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+
+/** Loads the app with the simulated host's ads fast and closing by themselves. */
+export async function openApp(
+  page: Page,
+  baseUrl: string,
+  host: Record<string, unknown> = {},
+): Promise<void> {
+  const settings = { fast: true, autoClose: true, ...host };
+  await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
+}
+
+/** A first start on a fresh profile: agree, let the splash ad close, dismiss the youth-mode reminder. */
+export async function coldStart(page: Page, baseUrl: string): Promise<void> {
+  await openApp(page, baseUrl);
+  const dialog = page.getByTestId('agreement-dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  await dismissYouthReminder(page);
+}
+
+/** The start-up popup queue ends with the youth-mode reminder; closing it leaves the tabs free. */
+export async function dismissYouthReminder(page: Page): Promise<void> {
+  const reminder = page.getByTestId('youth-reminder');
+  await reminder.waitFor({ timeout: 20_000 });
+  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.waitFor({ state: 'detached' });
+}
+
+/** The page on top of the navigator: the last page layer that is drawn. */
+export function topPage(page: Page, testId: string) {
+  return page.getByTestId(testId).last();
+}
+
+/** Home tab → search box → type the text → "搜索"; waits for the results. */
+export async function searchFromHome(page: Page, text: string): Promise<void> {
+  await page.getByTestId('home-search-box').click();
+  const search = topPage(page, 'book-search-page');
+  await search.waitFor();
+  await search.getByTestId('search-field').fill(text);
+  await search.getByTestId('search-button').click();
+}
+
+/** Opens the book named `title` from the search results and waits for its detail to load. */
+export async function openSearchResult(page: Page, title: string): Promise<void> {
+  const card = page.getByTestId('search-results').getByTestId('book-card').filter({ hasText: title }).first();
+  await card.waitFor({ timeout: 10_000 });
+  await card.click();
+  await waitForDetail(page);
+}
+
+export async function waitForDetail(page: Page): Promise<void> {
+  await topPage(page, 'book-detail-page').getByTestId('detail-catalog').waitFor({ timeout: 15_000 });
+}
+
+/** Closes the page on top as the Android back key does (the browser's back in a desktop browser). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/**
+ * What the reader's current page holds. The reader draws its pages on a canvas, so the lines come
+ * from the test build's reader hook, which reads the app's own reader data.
+ */
+export function readerState(page: Page): Promise<ReaderPageState> {
+  return page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state());
+}
+
+export async function waitForReader(
+  page: Page,
+  ok: (s: ReaderPageState) => boolean,
+  timeout = 15_000,
+): Promise<ReaderPageState> {
+  const until = Date.now() + timeout;
+  let last = await readerState(page);
+  while (!ok(last)) {
+    if (Date.now() > until)
+      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
+    await page.waitForTimeout(50);
+    last = await readerState(page);
+  }
+  return last;
+}
+
+/** Taps a bottom tab by its title. */
+export async function switchTab(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
+}
+
+/** Pulls the list down from its top with the mouse, far enough to refresh. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Scrolls a list to its end over and over until its footer says there is no more. */
+export async function scrollToEnd(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  const list = page.getByTestId(testId).last();
+  const box = await list.boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const until = Date.now() + timeout;
+  while ((await list.getAttribute('data-footer')) !== 'noMore') {
+    assert.ok(Date.now() < until, `${testId} never reached its end`);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  // The last page has come; bring its rows into sight.
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(200);
+}

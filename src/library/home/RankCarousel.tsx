@@ -1,0 +1,72 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
+import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import type { RankBook } from '../../records/index.ts';
+import { openBookDetails } from '../detail/openBookDetails.ts';
+import { scoreText } from '../lists/bookTexts.ts';
+import { clampLines, oneLine, TEXT_DARK } from '../lists/cardStyles.ts';
+
+export const CAROUSEL_CARDS = 5;
+export const CAROUSEL_DELAY_MS = 4000;
+/** Embla's scroll duration for about 800 ms per slide. */
+const SLIDE_DURATION = 40;
+const HEIGHT = 154;
+
+/** The hot ranking, one card at a time, sliding on by itself every 4 s and wrapping round. */
+export function RankCarousel({ books }: { books: readonly RankBook[] }) {
+  const shown = books.slice(0, CAROUSEL_CARDS);
+  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
+    Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
+  ]);
+  const [selected, setSelected] = useState(0);
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+  if (shown.length === 0) return null;
+  return (
+    <div ref={viewport} style={{ overflow: 'hidden' }} data-testid="rank-carousel" data-selected={selected}>
+      <div style={{ display: 'flex' }}>
+        {shown.map((book) => (
+          <RankCard key={book.id} book={book} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function RankCard({ book }: { book: RankBook }) {
+  return (
+    <div
+      style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', gap: 12, height: HEIGHT }}
+      data-testid="rank-card"
+    >
+      <NetworkImageView url={book.cover_url ?? undefined} width={112} height={HEIGHT} radius={10} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ ...oneLine, fontWeight: 700, fontSize: 16, color: TEXT_DARK }}>
+          {book.book_name ?? ''}
+        </div>
+        <div style={{ fontSize: 12, color: '#666' }}>
+          {`${scoreText(book.score)}·${book.category ?? ''}·${book.completed === 1 ? '完结' : '连载中'}`}
+        </div>
+        <FadeButton
+          width={72}
+          height={30}
+          onPressed={() => void openBookDetails(book.id)}
+          style={{ background: '#222222', color: '#FFFFFF', fontSize: 12, borderRadius: 15 }}
+        >
+          立即收听
+        </FadeButton>
+        <div style={{ ...clampLines(5), fontSize: 12, color: '#666', whiteSpace: 'pre-line' }}>
+          {`简介：\n${book.description ?? ''}`}
+        </div>
+      </div>
+    </div>
+  );
+}

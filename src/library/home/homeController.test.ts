@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllers } from '../../core/controllers/registry.ts';
+import { ListBookPageResponse, RankBookListResponse } from '../../records/index.ts';
+import { HomeController } from './homeController.ts';
+
+const api = vi.hoisted(() => ({ getHotRankBooksList: vi.fn(), getBooksList: vi.fn() }));
+vi.mock('../../core/api/apiRepository.ts', () => ({ ApiRepository: api }));
+
+const ranking = (n: number) =>
+  RankBookListResponse.fromJson({
+    code: 200,
+    msg: 'ok',
+    data: Array.from({ length: n }, (_, i) => ({ id: i + 1 })),
+  });
+const grid = (page: number, n: number) =>
+  ListBookPageResponse.fromJson({
+    code: 200,
+    msg: 'ok',
+    data: { total: 99, data: Array.from({ length: n }, (_, i) => ({ id: page * 100 + i })) },
+  });
+
+beforeEach(() => {
+  api.getHotRankBooksList.mockReset();
+  api.getBooksList.mockReset();
+  api.getBooksList.mockImplementation(async (page: number) => grid(page, 20));
+});
+
+afterEach(() => controllers.reset());
+
+describe('the home controller', () => {
+  it('asks for the ranking again on every load while it is empty, and never once it holds books', async () => {
+    api.getHotRankBooksList
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(ranking(0))
+      .mockResolvedValue(ranking(8));
+    const home = new HomeController();
+    await home.loadHomeBooks();
+    await home.loadHomeBooks(true);
+    expect(home.rankBooks.value).toHaveLength(0);
+    await home.loadHomeBooks();
+    expect(home.rankBooks.value).toHaveLength(8);
+    await home.loadHomeBooks();
+    await home.loadHomeBooks(true);
+    expect(api.getHotRankBooksList).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads the grid from its first page when put, 20 a page, without category or keyword', async () => {
+    api.getHotRankBooksList.mockResolvedValue(ranking(3));
+    const home = controllers.put(new HomeController(), { permanent: true });
+    await vi.waitFor(() => expect(home.books.value).toHaveLength(20));
+    expect(api.getBooksList).toHaveBeenCalledWith(1, 20);
+    await home.loadHomeBooks(true);
+    expect(home.books.value[20].id).toBe(200);
+    expect(home.list.refresh.footer).toBe('idle');
+  });
+});

@@ -1,0 +1,37 @@
+import { ApiRepository } from '../../core/api/apiRepository.ts';
+import { BaseController } from '../../core/base/baseController.ts';
+import { Observable } from '../../core/controllers/observable.ts';
+import type { ListBook, RankBook } from '../../records/index.ts';
+import { PAGE_SIZE, PagedList } from '../lists/pagedList.ts';
+
+/** The home tab: the hot ranking of the carousel and the paged grid "小说精选"; one for the whole run. */
+export class HomeController extends BaseController {
+  readonly rankBooks = new Observable<readonly RankBook[]>([]);
+  readonly list = new PagedList<ListBook>(async (page) => {
+    const answer = await ApiRepository.getBooksList(page, PAGE_SIZE);
+    return answer ? answer.data.data : null;
+  });
+
+  get books(): Observable<readonly ListBook[]> {
+    return this.list.items;
+  }
+
+  override onInit(): void {
+    void this.loadHomeBooks();
+    super.onInit();
+  }
+
+  /**
+   * The ranking while it is still empty (once it holds books it stays), then page 1 of the grid, or
+   * the next page with `loadMore`. Answers whether the grid page came.
+   */
+  async loadHomeBooks(loadMore = false): Promise<boolean> {
+    if (this.rankBooks.value.length === 0) {
+      const ranking = await ApiRepository.getHotRankBooksList();
+      if (ranking) this.rankBooks.value = ranking.data;
+    }
+    const ok = await this.list.load(loadMore);
+    this.update();
+    return ok;
+  }
+}

@@ -1,0 +1,10 @@
+export { CategoryTabPage } from './category/CategoryTabPage.tsx';
+export { BookDetailPage } from './detail/BookDetailPage.tsx';
+export { BOOK_DETAILS_ROUTE, openBookDetails } from './detail/openBookDetails.ts';
+export { HomePage } from './home/HomePage.tsx';
+export { HomeController } from './home/homeController.ts';
+export { libraryPageRoutes } from './libraryRoutes.tsx';
+export { configureLibrary } from './libraryServices.ts';
+export { BookshelfController } from './shelf/bookshelfController.ts';
+export { ListenHistoryController } from './shelf/listenHistoryController.ts';
+export { syncShelfFlags } from './shelf/shelfOperations.ts';

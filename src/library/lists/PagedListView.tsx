@@ -1,0 +1,118 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useObservable } from '../../core/controllers/hooks.ts';
+import { EmptyView } from '../../core/ui/common/EmptyView.tsx';
+import { ActivityIndicator, LoadMoreFooter } from '../../core/ui/common/LoadMoreFooter.tsx';
+import { NetworkErrorView } from '../../core/ui/common/NoNetworkView.tsx';
+import type { RefreshController } from '../../core/ui/common/refreshController.ts';
+import type { ListStatus } from './pagedList.ts';
+
+export interface PagedListViewProps {
+  testId: string;
+  refresh: RefreshController;
+  status: ListStatus;
+  /** How many rows the list has (items and ad slots, grouped into rows). */
+  rowCount: number;
+  renderRow: (index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateRowHeight: number;
+  /** Space below each row. */
+  rowGap: number;
+  /** What stands above the rows in the same scroll (the home page's carousel and sections). */
+  header?: ReactNode;
+  padding?: string;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+}
+
+/**
+ * A paged list inside the pull-to-refresh scroll with its load-more footer. Only the rows near the
+ * visible part are mounted, so a list of hundreds of books scrolls as lightly as a short one. A first
+ * page that failed shows the network-error view with its retry; an empty list shows "暂无数据" and
+ * can still be pulled down.
+ */
+export function PagedListView(p: PagedListViewProps) {
+  const rows = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scroller = () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null;
+  const virtual = useVirtualizer({
+    count: p.status === 'loaded' ? p.rowCount : 0,
+    getScrollElement: scroller,
+    estimateSize: () => p.estimateRowHeight + p.rowGap,
+    overscan: 4,
+    scrollMargin,
+  });
+  // The rows begin below the header; where exactly is known only once it is drawn.
+  useLayoutEffect(() => {
+    const el = rows.current;
+    const root = scroller();
+    if (!el || !root) return;
+    const margin = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+    if (Math.abs(margin - scrollMargin) > 1) setScrollMargin(margin);
+  });
+  return (
+    <LoadMoreFooter controller={p.refresh} testId={p.testId} onRefresh={p.onRefresh} onLoading={p.onLoadMore}>
+      <div style={{ padding: p.padding }}>
+        {p.header}
+        <div ref={rows} style={{ position: 'relative', height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtual.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start - scrollMargin}px)`,
+                paddingBottom: p.rowGap,
+              }}
+            >
+              {p.renderRow(item.index)}
+            </div>
+          ))}
+        </div>
+        <ListStatusView status={p.status} isEmpty={p.rowCount === 0} onRetry={p.onRefresh} />
+      </div>
+    </LoadMoreFooter>
+  );
+}
+
+function ListStatusView({
+  status,
+  isEmpty,
+  onRetry,
+}: {
+  status: ListStatus;
+  isEmpty: boolean;
+  onRetry: () => void;
+}) {
+  if (status === 'loading')
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+        <ActivityIndicator radius={14} />
+      </div>
+    );
+  if (status === 'failed')
+    return (
+      <div style={{ paddingTop: 40 }}>
+        <NetworkErrorView onRetry={onRetry} />
+      </div>
+    );
+  if (isEmpty)
+    return (
+      <div style={{ height: 300 }}>
+        <EmptyView showAd />
+      </div>
+    );
+  return null;
+}
+
+/** Watches a list's status and items; rebuilds the caller when either changes. */
+export function usePagedList<T>(list: {
+  items: { value: readonly T[]; subscribe(l: () => void): () => void };
+  status: { value: ListStatus; subscribe(l: () => void): () => void };
+}): { items: readonly T[]; status: ListStatus } {
+  return { items: useObservable(list.items), status: useObservable(list.status) };
+}
