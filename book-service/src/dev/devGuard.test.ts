@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testkit.ts';
 
@@ -89,6 +90,13 @@ describe('the dev endpoints answer only the app served here', () => {
     );
     expect((await post({})).statusCode).toBe(403);
     expect((await post({ host: '192.168.1.5:8787', origin: 'http://localhost' })).statusCode).toBe(403);
+    // Listening, the desktop browser beside it reaches the app under the loopback names of its port.
+    await phone.service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = phone.service.app.server.address() as AddressInfo;
+    expect((await post({ host: `localhost:${port}`, origin: `http://127.0.0.1:${port}` })).statusCode).toBe(
+      200,
+    );
+    expect((await post({ host: `localhost:${port + 1}` })).statusCode).toBe(403);
     await phone.close();
   });
 });
