@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, registerApi } from './api/dispatch.ts';
 import { refusalEnvelope } from './api/refusalEnvelope.ts';
 import { registerAuxRoutes } from './aux/auxRoutes.ts';
+import { registerOssRoutes } from './aux/ossRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
 import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
@@ -24,6 +25,7 @@ export interface BookService {
 }
 
 const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
+
 /** The headers the app sends with every API call, and those of an object-storage upload. */
 const ALLOWED_HEADERS = [
   'content-type',
@@ -71,7 +73,8 @@ export async function buildService(
   app.setErrorHandler(refusalEnvelope);
   app.addHook('onRequest', faults.hook());
   registerApi(app, db, config, origin);
-  registerAuxRoutes(app, db, config, origin);
+  registerAuxRoutes(app, db, config);
+  registerOssRoutes(app, db, config, origin);
   if (config.devEndpoints) registerDevRoutes(app, db, config, faults, origin);
 
   const dist = config.appDist;
