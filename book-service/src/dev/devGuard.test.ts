@@ -43,6 +43,7 @@ describe('the dev endpoints answer only the app served here', () => {
     ['a page of another site', { origin: 'https://evil.example' }],
     ['a page of a name that resolves to this machine', { host: 'evil.example' }],
     ['the right Host on another port', { host: 'localhost:9999' }],
+    ['a browser request of a sibling site that names no origin', { 'sec-fetch-site': 'same-site' }],
     ['a text/plain body, sent without a preflight', { 'content-type': 'text/plain' }],
     ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }],
   ])('refuse %s, with no CORS headers and no code minted', async (_who, headers: Record<string, string>) => {
