@@ -20,9 +20,13 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   await service.app.listen({ port, host });
   console.log(`Open ${service.origin.get()}/`);
-  // Stopped by a signal, the service closes cleanly and still exits as a process ended by it.
+  // Stopped by a signal, the service closes cleanly and still exits as a process ended by it. Ctrl+C
+  // reaches it twice (from the terminal and passed on by `npm start`): it closes once.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       service.close().finally(() => process.exit(signalExitStatus(signal)));
     });
   }
