@@ -93,8 +93,33 @@ export async function assertLoggedInAs(
   return record;
 }
 
-/** The user-scoped data (shelf, recently listened, listening data) was reloaded for the new user. */
-export async function assertUserScopedReloads(page: Page): Promise<void> {
+export interface SentRequest {
+  path: string;
+  /** The token the request was signed in with. */
+  token: string;
+}
+
+/** The API requests the app sends from now on, each with the token it carries. */
+export function recordRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const path = new URL(request.url()).pathname;
+    if (/^\/(login|center|book|api)\//.test(path))
+      sent.push({ path, token: request.headers().authorization ?? '' });
+  });
+  return sent;
+}
+
+/** The paths of the login requests among `sent`. */
+export const loginPaths = (sent: readonly SentRequest[]) =>
+  sent.filter((r) => r.path.startsWith('/login/')).map((r) => r.path);
+
+/**
+ * The user-scoped data was reloaded for the new user: the three reloads ran, and the shelf and the
+ * recently listened list were asked for anew under the login token.
+ */
+export async function assertUserScopedReloads(page: Page, sent: readonly SentRequest[], token: string) {
   const calls = await page.waitForFunction(() => {
     const seen = ((window.__test as TestHooks).userScopedReloads as { calls: string[] }).calls;
     return seen.length >= 3 ? [...seen] : null;
@@ -104,16 +129,12 @@ export async function assertUserScopedReloads(page: Page): Promise<void> {
     'reloadBookshelfFirstPage',
     'reloadListenHistoryFirstPage',
   ]);
-}
-
-/** Paths of the login requests the app has sent so far. */
-export function recordLoginRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/login/')) paths.push(path);
-  });
-  return paths;
+  for (const path of ['/book/bookShelfList', '/book/readRecordList']) {
+    for (let waited = 0; !sent.some((r) => r.path === path && r.token === token); waited += 100) {
+      assert.ok(waited < 10_000, `no ${path} for the new user`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 /** The text of the loading overlay's toast or the centred toast, whichever shows `text`. */

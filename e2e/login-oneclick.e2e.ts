@@ -4,7 +4,8 @@ import { closeAll, openSession } from './fixtures.ts';
 import {
   assertLoggedInAs,
   assertUserScopedReloads,
-  recordLoginRequests,
+  loginPaths,
+  recordRequests,
   startApp,
   startLogin,
   storedAccount,
@@ -23,7 +24,7 @@ test('one-click login: the host page with the masked number logs in as that numb
     const simNumber = uniqueNumber();
     await startApp(s.page, s.app.baseUrl, { simNumber });
     const before = await storedAccount(s.page);
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     await startLogin(s.page);
     const sdkPage = s.page.getByTestId('host-sim-one-click');
     await sdkPage.waitFor();
@@ -53,8 +54,8 @@ test('one-click login: the host page with the masked number logs in as that numb
       mobile: simNumber,
       nickname: `书友${simNumber.slice(-4)}`,
     });
-    await assertUserScopedReloads(s.page);
-    assert.deepEqual(requests, ['/login/doAliMobileLogin']);
+    await assertUserScopedReloads(s.page, requests, account.token);
+    assert.deepEqual(loginPaths(requests), ['/login/doAliMobileLogin']);
     assert.equal(await s.page.getByTestId('phone-login-page').count(), 0);
     const init = (await s.page.evaluate(() => window.hostSim?.login.state().oneClick.initConfig)) as Record<
       string,
@@ -72,7 +73,7 @@ test('one-click: closing the page or choosing WeChat unticked changes nothing', 
   try {
     await startApp(s.page, s.app.baseUrl, { simNumber: uniqueNumber() });
     const before = await storedAccount(s.page);
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     await startLogin(s.page);
     const sdkPage = s.page.getByTestId('host-sim-one-click');
     await sdkPage.getByTestId('host-sim-one-click-wechat').click();
@@ -88,7 +89,7 @@ test('one-click: closing the page or choosing WeChat unticked changes nothing', 
     // A moment for anything that would follow; then nothing has.
     await s.page.waitForTimeout(500);
     assert.equal(await s.page.getByTestId('phone-login-page').count(), 0);
-    assert.deepEqual(requests, []);
+    assert.deepEqual(loginPaths(requests), []);
     assert.deepEqual(await storedAccount(s.page), before);
   } finally {
     await s.close();

@@ -6,7 +6,8 @@ import { closeAll, openSession } from './fixtures.ts';
 import {
   assertLoggedInAs,
   assertUserScopedReloads,
-  recordLoginRequests,
+  loginPaths,
+  recordRequests,
   startApp,
   startLogin,
   storedAccount,
@@ -36,7 +37,7 @@ test('WeChat login: the WeChat icon, the sheet\'s "允许", and the user with it
     const account = { wechatOpenId: `wx-${randomUUID()}`, wechatNickname: '读书的猫', wechatAvatar: AVATAR };
     await startApp(s.page, s.app.baseUrl, account);
     const before = await storedAccount(s.page);
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     const sheet = await openWechatSheet(s.page);
     await sheet.getByText('模拟 · 微信授权').waitFor();
     await sheet.getByText('读书的猫').waitFor();
@@ -50,8 +51,8 @@ test('WeChat login: the WeChat icon, the sheet\'s "允许", and the user with it
       head_img_url: AVATAR,
       is_bind_wechat: 1,
     });
-    await assertUserScopedReloads(s.page);
-    assert.deepEqual(requests, ['/login/doWechatLogin']);
+    await assertUserScopedReloads(s.page, requests, after.token);
+    assert.deepEqual(loginPaths(requests), ['/login/doWechatLogin']);
     // The app registered under the project config's WeChat app id and asked with a state of its own.
     const registerCalls = await s.page.evaluate(() => window.hostSim?.calls('registerApp') ?? []);
     assert.deepEqual(
@@ -72,7 +73,7 @@ test('WeChat refused, cancelled, not installed, or answered twice: nothing chang
   try {
     await startApp(s.page, s.app.baseUrl, { wechatOpenId: `wx-${randomUUID()}` });
     const before = await storedAccount(s.page);
-    const requests = recordLoginRequests(s.page);
+    const requests = recordRequests(s.page);
     for (const choice of ['refuse', 'cancel']) {
       const sheet = await openWechatSheet(s.page);
       await sheet.getByTestId(`host-sim-wechat-${choice}`).click();
@@ -96,7 +97,7 @@ test('WeChat refused, cancelled, not installed, or answered twice: nothing chang
     await sdkPage.getByTestId('host-sim-one-click-wechat').click();
     await waitForMessage(s.page, '请先安装微信');
     assert.equal(await s.page.getByTestId('host-sim-wechat').count(), 0);
-    assert.deepEqual(requests, []);
+    assert.deepEqual(loginPaths(requests), []);
     assert.deepEqual(await storedAccount(s.page), before);
     // The code nobody exchanged is still good.
     assert.equal((await s.app.dev.api('/login/doWechatLogin', { code, realChannel: 'sim' })).code, 200);

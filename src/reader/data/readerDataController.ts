@@ -334,7 +334,8 @@ export class ReaderDataController extends ReaderNotifier {
     this.readAloudLineIndex = 0;
     const tts = this.ttsUtil;
     if (tts) {
-      tts.ttsStop();
+      // A stop the engine's channel fails to carry is not the reader's to report.
+      Promise.resolve(tts.ttsStop()).catch(() => undefined);
       this.ttsUtil = null;
       this.notifyListeners();
     }

@@ -19,8 +19,6 @@ export interface ReaderPageServices {
   stopReadingTimeTimer(): void;
   /** Reloads the recently listened list. */
   loadListenHistory(): void;
-  /** Opens the reader menu's main panel (the middle third of the page was tapped). */
-  openMenu(): void;
 }
 
 const services: ReaderPageServices = {
@@ -30,7 +28,6 @@ const services: ReaderPageServices = {
   startReadingTimeTimer: () => {},
   stopReadingTimeTimer: () => {},
   loadListenHistory: () => {},
-  openMenu: () => {},
 };
 
 export function configureReaderPage(patch: Partial<ReaderPageServices>): void {
