@@ -14,7 +14,15 @@ import {
   cornerForStart,
   curlCornerPoint,
 } from './curlGeometry.ts';
+import { CurlLayers } from './curlLayers.ts';
 import { backViewPixelSize, drawCurlBackView, drawCurlFrame } from './drawCurl.ts';
+
+/**
+ * How the fold is put on screen: `layers` lets the compositor move the folded page layer and the back
+ * view (nothing is painted per frame); `canvas` draws both on one canvas above the pages every frame.
+ */
+export type CurlPainting = 'layers' | 'canvas';
+export const curlPainting: { current: CurlPainting } = { current: 'layers' };
 
 /** After a curl turn the page counts as turning this much longer. */
 export const CURL_END_CLEAR_MS = 2000;
@@ -61,6 +69,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
   private layers: PageLayers = {};
   private curlCanvas: HTMLCanvasElement | null = null;
   private curlContext: CanvasRenderingContext2D | null = null;
+  private curlLayers: CurlLayers | null = null;
   private shownLayers: string | null = null;
 
   constructor(host: PageTurnHost) {
@@ -74,10 +83,13 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.curlCanvas?.remove();
     this.curlCanvas = null;
     this.curlContext = null;
+    this.curlLayers?.release();
+    this.curlLayers = null;
     this.shownLayers = null;
     this.stage = view?.stage ?? null;
     this.layers = view ? view.layers : {};
     if (this.stage) {
+      this.curlLayers = new CurlLayers(this.stage);
       const canvas = this.stage.ownerDocument.createElement('canvas');
       canvas.dataset.testid = 'page-curl';
       canvas.style.cssText = `position:absolute;left:0;top:0;width:${this.viewSize.width}px;height:${this.viewSize.height}px;z-index:3;pointer-events:none;visibility:hidden`;
@@ -92,6 +104,8 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     // The controller goes first, then the auto page timer.
     this.controller.dispose();
     super.dispose();
+    this.curlLayers?.release();
+    this.backCanvas?.remove();
     this.curlCanvas?.remove();
     this.curlCanvas = null;
     this.curlContext = null;
@@ -106,26 +120,45 @@ export class SimulationPageTurnState extends PageTurnBaseState {
   /** The still page and the curl canvas for the present turn type; written only when it changes. */
   private showLayers(): void {
     const { still, folded } = STILL_AND_FOLDED[this.turnType];
-    const mode = `${still}|${folded ?? ''}`;
+    const painting = curlPainting.current;
+    const mode = `${still}|${folded ?? ''}|${painting}`;
     if (mode === this.shownLayers) return;
     this.shownLayers = mode;
+    // The folded page shows as its own layer above the still one when the compositor draws the curl.
+    const layered = painting === 'layers' ? folded : null;
+    if (!layered) this.curlLayers?.release();
     for (const role of ['previous', 'current', 'next'] as const) {
       const el = this.layers[role];
       if (!el) continue;
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
-      el.style.zIndex = role === still ? '1' : '0';
-      el.style.visibility = role === still ? 'visible' : 'hidden';
+      el.style.zIndex = role === layered ? '2' : role === still ? '1' : '0';
+      el.style.visibility = role === still || role === layered ? 'visible' : 'hidden';
     }
-    if (this.curlCanvas) this.curlCanvas.style.visibility = folded ? 'visible' : 'hidden';
+    if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
   }
 
   private drawFold(): void {
     const picture = this.folded;
-    const ctx = this.curlContext;
-    if (!picture || !ctx) return;
+    if (!picture) return;
     const ratio = this.pixelRatioOf(picture);
     if (!this.backView) this.backView = this.makeBackView(picture, ratio);
+    const { folded } = STILL_AND_FOLDED[this.turnType];
+    const foldedLayer = folded ? this.layers[folded] : undefined;
+    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer) {
+      this.curlLayers.show({
+        folded: foldedLayer,
+        back: this.backView,
+        geometry: this.geometry,
+        corner: this.corner,
+        size: this.viewSize,
+        revealMargin: this.revealMargin,
+        backPad: this.revealMargin,
+      });
+      return;
+    }
+    const ctx = this.curlContext;
+    if (!ctx) return;
     drawCurlFrame(ctx, {
       picture,
       back: this.backView,
