@@ -30,6 +30,8 @@ function polygonCss(path: ClipPolygon, dx = 0, dy = 0): string {
 export class CurlLayers {
   private shownBack: HTMLCanvasElement | null = null;
   private clipped: HTMLElement | null = null;
+  /** The folded page's controls, hidden while it folds: only its picture turns over. */
+  private hiddenControls: HTMLElement[] = [];
 
   constructor(private readonly stage: HTMLElement) {}
 
@@ -37,7 +39,10 @@ export class CurlLayers {
     const { size, geometry, backPad: pad } = frame;
     const W = size.width;
     const H = size.height;
-    if (this.clipped !== frame.folded) this.release();
+    if (this.clipped !== frame.folded) {
+      this.release();
+      this.hideControls(frame.folded);
+    }
     this.clipped = frame.folded;
     frame.folded.style.clipPath = polygonCss(curlPageClipPath(geometry.foldStart, geometry.foldEnd, W, H));
 
@@ -63,7 +68,23 @@ export class CurlLayers {
   release(): void {
     if (this.clipped) this.clipped.style.clipPath = '';
     this.clipped = null;
+    for (const el of this.hiddenControls) el.style.visibility = '';
+    this.hiddenControls = [];
     this.hideBack();
+  }
+
+  /** Everything of the page beside its picture: the buttons above it. */
+  private hideControls(layer: HTMLElement): void {
+    for (const item of layer.querySelectorAll('[data-testid="reader-page-item"]'))
+      for (const child of item.children)
+        if (
+          child instanceof HTMLElement &&
+          !child.querySelector('canvas') &&
+          child.style.visibility !== 'hidden'
+        ) {
+          child.style.visibility = 'hidden';
+          this.hiddenControls.push(child);
+        }
   }
 
   /** The back view sits with its page's top-left on the stage's, its shadow room around it. */
