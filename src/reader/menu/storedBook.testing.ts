@@ -27,8 +27,6 @@ export function storedBook(length: number) {
     },
     updateChapterRows: async () => undefined,
     updateBookRows: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
   };
   return { rows, saved, sources };
 }
