@@ -32,8 +32,6 @@ function sources(length: number): ReaderDataSources {
     addReadRecord: async () => null,
     updateChapterRows: async () => undefined,
     updateBookRows: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
   };
 }
 

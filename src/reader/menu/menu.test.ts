@@ -51,8 +51,6 @@ function sources(length: number): ReaderDataSources {
     addReadRecord: async () => null,
     updateChapterRows: async () => undefined,
     updateBookRows: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
   };
 }
 

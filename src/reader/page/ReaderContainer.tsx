@@ -23,7 +23,7 @@ import { PageTurnView, pageTurnFactory } from '../turn/PageTurnView.tsx';
 import type { PageTurnBaseState, PageTurnHost } from '../turn/pageTurnBase.ts';
 import { PageGestureDetector } from './PageGestureDetector.tsx';
 import { onPageTurned } from './pageTurned.ts';
-import { grantReaderReward, requestRewardVideo } from './readerPageServices.ts';
+import { requestRewardVideo, rewardAndRelayout } from './readerPageServices.ts';
 
 export interface ReaderContainerProps {
   data: ReaderDataController;
@@ -81,11 +81,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures follow the connection
   useEffect(() => stateRef.current?.repaint(), [connectivity, stateRef]);
 
-  const reward = () =>
-    void grantReaderReward().then(() => {
-      const book = data.book;
-      if (book) void data.openBook(book, settings.isSimplified);
-    });
+  const reward = () => void rewardAndRelayout(data, settings.isSimplified);
 
   return (
     <>

@@ -44,8 +44,6 @@ function book(length: number) {
     },
     updateChapterRows: async () => undefined,
     updateBookRows: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
   };
   return { rows, saved, data: new ReaderDataController({ sources, layout: testLayout() }) };
 }
