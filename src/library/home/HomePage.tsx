@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { toNamed } from '../../core/navigation/current.ts';
@@ -142,7 +142,8 @@ function RecentSlot({ record }: { record: ListenRecordBook | undefined }) {
   );
 }
 
-function GridTile({ book }: { book: ListBook }) {
+/** A tile draws again only for another book, not on every frame of a scroll. */
+const GridTile = memo(function GridTile({ book }: { book: ListBook }) {
   return (
     <FadeButton
       testId="grid-tile"
@@ -168,7 +169,7 @@ function GridTile({ book }: { book: ListBook }) {
       <div style={{ ...clampLines(3), fontSize: 12, color: '#666' }}>{book.description ?? ''}</div>
     </FadeButton>
   );
-}
+});
 
 const page: CSSProperties = {
   display: 'flex',

@@ -41,19 +41,30 @@ export function PagedListView(p: PagedListViewProps) {
     estimateSize: () => p.estimateRowHeight + p.rowGap,
     overscan: 4,
     scrollMargin,
+    // Rendering inside the scroll event would hold every scrolled frame up; the next frame will do.
+    useFlushSync: false,
   });
-  // The rows begin below the header; where exactly is known only once it is drawn.
+  // The rows begin below the header; where exactly is known once it is drawn, and again whenever
+  // the header changes its height (the carousel arrives, the recently listened row fills).
   useLayoutEffect(() => {
     const el = rows.current;
     const root = scroller();
     if (!el || !root) return;
-    const margin = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 1) setScrollMargin(margin);
-  });
+    const measure = () => {
+      const margin = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+      setScrollMargin((current) => (Math.abs(margin - current) > 1 ? margin : current));
+    };
+    measure();
+    const header = el.previousElementSibling;
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [p.testId]);
   return (
     <LoadMoreFooter controller={p.refresh} testId={p.testId} onRefresh={p.onRefresh} onLoading={p.onLoadMore}>
       <div style={{ padding: p.padding }}>
-        {p.header}
+        <div>{p.header}</div>
         <div ref={rows} style={{ position: 'relative', height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((item) => (
             <div
