@@ -35,7 +35,8 @@ async function scrollThrough(page: Page): Promise<number[]> {
     await page.mouse.wheel(0, 240);
     await page.waitForTimeout(16);
     const done = await list.evaluate(
-      (el) => el.getAttribute('data-footer') === 'noMore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      (el) =>
+        el.getAttribute('data-footer') === 'noMore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     );
     if (done) break;
   }
@@ -104,7 +105,11 @@ await withAppAndBrowser(
     for (const p of [50, 95]) {
       rows.push({
         benchmark: `home grid scrolled through ${books} books, frame interval ${p === 50 ? 'median' : '95th percentile'} vs idle loop`,
-        measured: { label: 'scrolling', ms: percentile(runs.scroll, p), note: `${runs.scroll.length} frames` },
+        measured: {
+          label: 'scrolling',
+          ms: percentile(runs.scroll, p),
+          note: `${runs.scroll.length} frames`,
+        },
         baseline: { label: 'idle loop', ms: percentile(runs.idle, p), note: `${runs.idle.length} frames` },
       });
     }

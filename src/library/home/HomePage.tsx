@@ -37,6 +37,7 @@ export function HomePage() {
           status={status}
           rowCount={rowCount}
           estimateRowHeight={GRID_TILE_HEIGHT}
+          fixedRowHeight
           rowGap={GRID_GAP}
           padding="0 15px"
           header={<HomeHeader controller={controller} />}

@@ -14,8 +14,10 @@ export interface PagedListViewProps {
   /** How many rows the list has (items and ad slots, grouped into rows). */
   rowCount: number;
   renderRow: (index: number) => ReactNode;
-  /** A first guess of a row's height; rows are measured once drawn. */
+  /** A first guess of a row's height; rows are measured once drawn unless `fixedRowHeight` is set. */
   estimateRowHeight: number;
+  /** Every row is exactly `estimateRowHeight` high: nothing needs measuring while the list scrolls. */
+  fixedRowHeight?: boolean;
   /** Space below each row. */
   rowGap: number;
   /** What stands above the rows in the same scroll (the home page's carousel and sections). */
@@ -70,13 +72,14 @@ export function PagedListView(p: PagedListViewProps) {
             <div
               key={item.key}
               data-index={item.index}
-              ref={virtual.measureElement}
+              ref={p.fixedRowHeight ? undefined : virtual.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 right: 0,
                 transform: `translateY(${item.start - scrollMargin}px)`,
+                height: p.fixedRowHeight ? p.estimateRowHeight : undefined,
                 paddingBottom: p.rowGap,
               }}
             >
