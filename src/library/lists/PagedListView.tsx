@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { EmptyView } from '../../core/ui/common/EmptyView.tsx';
 import { ActivityIndicator, LoadMoreFooter } from '../../core/ui/common/LoadMoreFooter.tsx';
@@ -36,7 +36,11 @@ export interface PagedListViewProps {
 export function PagedListView(p: PagedListViewProps) {
   const rows = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const scroller = () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null;
+  // The pull-to-refresh wrapper is the element that scrolls.
+  const scroller = useCallback(
+    () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null,
+    [p.testId],
+  );
   const virtual = useVirtualizer({
     count: p.status === 'loaded' ? p.rowCount : 0,
     getScrollElement: scroller,
@@ -62,7 +66,7 @@ export function PagedListView(p: PagedListViewProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
-  }, [p.testId]);
+  }, [scroller]);
   return (
     <LoadMoreFooter controller={p.refresh} testId={p.testId} onRefresh={p.onRefresh} onLoading={p.onLoadMore}>
       <div style={{ padding: p.padding }}>
