@@ -2,8 +2,10 @@ import { AD_EVENT_CHANNEL } from '../src/core/channels/names.ts';
 import { AdBridgeHost, type AdHostState } from './adBridgeHost.ts';
 import { HostBridgeHost, type HostBridgeState } from './hostBridgeHost.ts';
 import { PageLifecycle } from './lifecycle.ts';
+import { createLoginHostApi, type LoginHostApi } from './loginHostApi.ts';
 import { type HostSimSettings, SETTINGS_STORAGE_KEY } from './settings.ts';
 import type { ChannelHandler, ReceivedCall, SentMessage, SimulatedHost } from './simulatedHost.ts';
+import { TtsHost, type TtsHostState } from './ttsHost.ts';
 import { UploadBridgeHost } from './uploadBridgeHost.ts';
 
 export interface HostSimState {
@@ -12,6 +14,7 @@ export interface HostSimState {
   uploadConfigured: boolean;
   inBackground: boolean;
   listening: { adEvents: boolean };
+  tts: TtsHostState;
 }
 
 /** The one object through which tests (and a curious person at the console) drive the simulated host. */
@@ -43,14 +46,18 @@ export interface HostSimApi {
   banner(adUUID: string, height?: number): Promise<void>;
   /** Sends one raw event on the ad event channel, as it is. */
   emitAdEvent(event: Record<string, unknown>): Promise<void>;
+  /** The login SDKs: their state, raw events for tests, and the phone's messages. */
+  login: LoginHostApi;
   /** The seam for later stand-ins: a handler of one more channel. */
   registerChannel(name: string, handler: ChannelHandler): void;
 }
 
 export function createHostSimApi(host: SimulatedHost): HostSimApi {
   const ads = new AdBridgeHost(host);
+  const login = createLoginHostApi(host);
   const hostBridge = new HostBridgeHost(host);
   const upload = new UploadBridgeHost(host);
+  const tts = new TtsHost(host);
   const lifecycle = new PageLifecycle();
   let backgroundSince = 0;
 
@@ -81,6 +88,7 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
         uploadConfigured: upload.configured,
         inBackground: lifecycle.inBackground,
         listening: { adEvents: host.isListening(AD_EVENT_CHANNEL) },
+        tts: tts.state,
       }),
     pressVolumeDown: () => hostBridge.pressVolumeKey('down'),
     pressVolumeUp: () => hostBridge.pressVolumeKey('up'),
@@ -108,6 +116,7 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
     feedLoaded: (adUUID, height = 300) => ads.feedLoaded(adUUID, height),
     banner: (adUUID, height = 60) => ads.banner(adUUID, height),
     emitAdEvent: (event) => host.emit(AD_EVENT_CHANNEL, event),
+    login,
     registerChannel: (name, handler) => host.registerChannel(name, handler),
   };
 }

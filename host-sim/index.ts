@@ -1,6 +1,7 @@
 import type { InPageHost } from '../src/core/channels/inPageTransport.ts';
 import { createHostSimApi, type HostSimApi } from './hostSimApi.ts';
 import { domScreens } from './screens/domScreens.ts';
+import { domLoginScreens } from './screens/loginScreens.ts';
 import { presetSettings } from './settings.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 
@@ -23,10 +24,12 @@ export function startSimulatedHost(): InPageHost {
   }
   const host = new SimulatedHost(presetSettings(location.search, storage), {
     screens: domScreens,
+    loginScreens: domLoginScreens,
     reload: () => location.reload(),
     origin: location.origin,
     fetch: (input, init) => fetch(input, init),
   });
   window.hostSim = createHostSimApi(host);
+  window.hostSim.login.sms.watchRequests();
   return host;
 }

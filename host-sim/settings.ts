@@ -1,3 +1,5 @@
+import { defaultLoginHostSettings, type LoginHostSettings } from './loginSettings.ts';
+
 /**
  * The simulated host's knobs. Tests set them before the app loads (`?hostSim=<json>` or the local
  * storage key below) or at run time through `window.hostSim.configure`.
@@ -15,6 +17,16 @@ export interface AdDurations {
   interstitialMs: number;
   /** The reward point of a reward video; with `autoClose`, it closes there. */
   rewardMs: number;
+}
+
+/** The host's text-to-speech engine. */
+export interface TtsSettings {
+  /** "auto": the browser's own voices when one speaks Chinese, else the simulated engine. */
+  engine: 'auto' | 'simulated';
+  /** How long the simulated engine takes per character at rate 1.0. */
+  msPerChar: number;
+  /** The simulated engine speaks this many times faster (for tests). */
+  speedUp: number;
 }
 
 export interface HostSimSettings {
@@ -53,6 +65,9 @@ export interface HostSimSettings {
   backgroundThresholdMs: number;
   /** The host shows its own warm splash on a return from the background. */
   hotSplashOnResume: boolean;
+  tts: TtsSettings;
+  /** The simulated WeChat and one-click login SDKs. */
+  login: LoginHostSettings;
   /** Where the object store lives; empty: the "endpoint" given to "initialize" when it is an address, else this page's origin. */
   ossBaseUrl: string;
 }
@@ -88,6 +103,8 @@ export function defaultSettings(): HostSimSettings {
     backgroundThresholdMs: 0,
     hotSplashOnResume: true,
     ossBaseUrl: '',
+    tts: { engine: 'auto', msPerChar: 220, speedUp: 1 },
+    login: defaultLoginHostSettings(),
   };
 }
 

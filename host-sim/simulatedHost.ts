@@ -5,6 +5,7 @@ import {
 } from '../src/core/channels/inPageTransport.ts';
 import { redact } from './redact.ts';
 import type { HostScreens } from './screens/hostScreens.ts';
+import type { LoginScreens } from './screens/loginScreens.ts';
 import { type FailureMode, type HostSimSettings, mergeSettings } from './settings.ts';
 
 /** One call the host received from the app; secrets are masked. */
@@ -30,6 +31,8 @@ export type ChannelHandler = (method: string, args: unknown) => unknown;
 
 export interface HostEnvironment {
   screens: HostScreens;
+  /** The WeChat sheet, the one-click page and the phone's messages; unseen when not given. */
+  loginScreens?: LoginScreens;
   /** Ends the "process" and starts the app again. */
   reload: () => void;
   /** The page's origin, for the object store when nothing else is given. */

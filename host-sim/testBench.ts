@@ -9,8 +9,11 @@ import {
   AD_BRIDGE_CHANNEL,
   AD_EVENT_CHANNEL,
   HOST_BRIDGE_CHANNEL,
+  TTS_CHANNEL,
+  TTS_EVENT_CHANNEL,
   UPLOAD_BRIDGE_CHANNEL,
 } from '../src/core/channels/names.ts';
+import { HostTtsEngine } from '../src/listen/ttsEngine.ts';
 import { createHostSimApi } from './hostSimApi.ts';
 import { type HostScreens, headlessScreens } from './screens/hostScreens.ts';
 import { defaultSettings, mergeSettings } from './settings.ts';
@@ -40,5 +43,6 @@ export function simulatedApp(
     ),
     hostBridge: new HostBridge(new MethodChannel(HOST_BRIDGE_CHANNEL, hub)),
     upload: new OssUploadPlugin(new MethodChannel(UPLOAD_BRIDGE_CHANNEL, hub)),
+    tts: new HostTtsEngine(new MethodChannel(TTS_CHANNEL, hub), new EventChannel(TTS_EVENT_CHANNEL, hub)),
   };
 }

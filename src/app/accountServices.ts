@@ -1,15 +1,18 @@
 /**
- * The account feature's entry points the shell calls whose features have not landed yet: one-click
- * login, the uninstall and the exit retention flows. The tourist and the user record are the account
+ * The account feature's entry points the shell calls: the logins' start-up, and the uninstall and the
+ * exit retention flows, whose features have not landed yet. The tourist and the user record are the account
  * feature's own (`account/user`).
  */
+import { LoginLogic } from '../account/login/loginLogic.ts';
 import { hostBridge } from '../core/bridges/hostBridge.ts';
 import { openMainReplacingAll } from '../core/state/navigation.ts';
-import { debugPrint } from '../core/utils/log.ts';
 
-/** One-click login comes with its own feature; nothing to prepare yet. */
-export async function loginWithOneClick(): Promise<void> {
-  debugPrint('[Splash] one-click login not set up');
+/**
+ * Start-up's part of the logins: the login object registers the app with WeChat, takes the one-click
+ * SDK's events and initialises it when a key is configured.
+ */
+export function loginWithOneClick(): Promise<void> {
+  return LoginLogic.instance.setUpOneClickLogin();
 }
 
 /**

@@ -1,5 +1,8 @@
+import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -18,10 +21,11 @@ export const appRoutes: RouteTable = {
   '/feedback': { page: (p) => <TitledPage route={p.route} title="意见反馈" /> },
   '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
   '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
-  '/LoginForCodePage': { page: (p) => <TitledPage route={p.route} title="手机号登录" /> },
+  '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
+  [LISTEN_ROUTE]: { page: ListenPage },
 };
 
 export const INITIAL_ROUTE = '/splash';

@@ -21,11 +21,26 @@ import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerConnectivitySource } from '../core/ui/common/NoNetworkView.tsx';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { ListenPage } from '../listen/ListenPage.tsx';
+import { installListening, LISTEN_ROUTE } from '../listen/listening.ts';
 import { testHooks } from '../testing/testHooks.ts';
 import { appReaderData } from './data/useReaderData.ts';
+import type { MenuShowType } from './menu/menuShowType.ts';
+import { currentReaderMenu } from './menu/readerMenuState.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
+import { readerLayout } from './pagination/readerLayout.ts';
 import { loadReaderSettings, type ReaderSettingsFields } from './settings/readerSettings.ts';
 import { appReaderSettings, provideReaderSettings } from './settings/useReaderSettings.ts';
+import { NoAnimationPageTurnState } from './turn/noAnimationPageTurn.ts';
+import type { PageTurnBaseState } from './turn/pageTurnBase.ts';
+import { SimulationPageTurnState } from './turn/simulation/simulationPageTurn.ts';
+
+function turnModeOf(state: PageTurnBaseState | null): ReaderPageState['turnMode'] {
+  if (!state) return null;
+  if (state instanceof SimulationPageTurnState) return 'simulation';
+  if (state instanceof NoAnimationPageTurnState) return 'none';
+  return 'cover';
+}
 
 export interface ReaderPageState {
   route: string;
@@ -39,13 +54,23 @@ export interface ReaderPageState {
   turnType: string | null;
   isAnimating: boolean;
   isPageTurning: boolean;
+  /** the page-turn mode of the running view */
+  turnMode: 'cover' | 'none' | 'simulation' | null;
+  /** the font family the page is laid out and drawn in; null for the system font */
+  bodyFontFamily: string | null;
+  /** Reading aloud: the line being read on the current page, the text last accepted, the stopwatch. */
+  readAloudLineIndex: number;
+  spokenText: string | null;
+  isListening: boolean;
+  sleepKind: number;
+  sleepRemaining: number;
 }
 
 export interface ReaderPageTestHook {
   /** Finds a book of the service by a word of its name; answers its id and chapter count. */
   findBook(keyword: string): Promise<{ id: number; chapters: number } | null>;
   /** Opens "/reader" with the book's progress row (made at chapter 0, page 0 when there is none). */
-  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number }): Promise<void>;
+  open(bookId: number, at?: { chapterIndex?: number; pageIndex?: number; listen?: boolean }): Promise<void>;
   /** Closes the reader. */
   back(): void;
   state(): ReaderPageState;
@@ -63,6 +88,8 @@ export interface ReaderPageTestHook {
   stopFrameRecording(): number[];
   /** Starts a forward turn as the "next" command does. */
   turnNext(): void;
+  /** Shows a menu panel that no menu control leads to (the auto page and font panels). */
+  showMenuPanel(type: MenuShowType): void;
 }
 
 let frameTimes: number[] = [];
@@ -83,6 +110,7 @@ const navigator = new AppNavigator({
   routes: {
     '/main': { page: () => createElement('div', { 'data-testid': 'main-placeholder' }, '书架') },
     '/reader': { page: ReaderPage },
+    [LISTEN_ROUTE]: { page: ListenPage },
   },
 });
 
@@ -107,6 +135,7 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   });
   installScreen();
   registerNavigator(navigator);
+  installListening();
   void navigator.offAllNamed('/main');
   container.style.cssText = 'position:fixed;inset:0;overflow:hidden';
   createRoot(container).render(
@@ -137,7 +166,7 @@ const hook: ReaderPageTestHook = {
     });
     if (at.chapterIndex !== undefined) row.chapterIndex = at.chapterIndex;
     if (at.pageIndex !== undefined) row.pageIndex = at.pageIndex;
-    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: false });
+    void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: at.listen === true });
   },
 
   back() {
@@ -159,6 +188,13 @@ const hook: ReaderPageTestHook = {
       turnType: turn?.turnType ?? null,
       isAnimating: turn?.isAnimating ?? false,
       isPageTurning: data.isPageTurning,
+      turnMode: turnModeOf(turn),
+      bodyFontFamily: readerLayout.hasMetrics ? readerLayout.metrics.bodyStyle.fontFamily : null,
+      readAloudLineIndex: data.readAloudLineIndex,
+      spokenText: data.spokenText,
+      isListening: data.isListening,
+      sleepKind: data.sleepOption.kind,
+      sleepRemaining: data.sleepRemaining,
     };
   },
 
@@ -202,6 +238,10 @@ const hook: ReaderPageTestHook = {
 
   turnNext() {
     openReaderTurnState.current?.turnToNextPage();
+  },
+
+  showMenuPanel(type) {
+    currentReaderMenu()?.setMenuShowType(type);
   },
 };
 

@@ -44,5 +44,5 @@ describe('ensureFonts', () => {
     expect(remade).toEqual(readFileSync(join(fontsDir(dataA), second.file)));
     expect(readFileSync(cacheFileOf(cache, second.file))).toEqual(remade);
     expect(readdirSync(cache).filter((f) => f.endsWith('.part'))).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../core/storage/preferences';
 import { MemoryStringStore } from '../../core/storage/stringStore';
+import { dismissLoading, loadingState } from '../../core/ui/loading';
 import { LoginResponse, UserInfoResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
 import { getToken, getTouristToken, hasToken } from './tokens';
@@ -141,17 +142,25 @@ describe('refreshUserInfo', () => {
     expect(reloads.reloadListenHistoryFirstPage).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the stored record after a failed fetch but clears the main copy, reloading', async () => {
-    await Preferences.putString('token', 'login');
-    await saveUserInfo(userReply(5).data!);
-    const { host, reloads } = fakeMain(userReply(5).data);
-    api.getCustomerInfo.mockResolvedValue(null);
-    await refreshUserInfo();
-    expect(currentUser()?.id).toBe(5);
-    expect(host.userInfo).toBeNull();
-    expect(host.update).toHaveBeenCalledWith(['userInfo']);
-    expect(reloads.reloadBookshelfFirstPage).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['the record the main frame holds', userReply(5).data],
+    ['nothing yet (the first fetch of the run)', null],
+  ])(
+    'after a failed fetch, with %s, the stored user stays on screen and nothing reloads',
+    async (_n, held) => {
+      await Preferences.putString('token', 'login');
+      await saveUserInfo(userReply(5, 'stored').data!);
+      const { host, reloads } = fakeMain(held);
+      api.getCustomerInfo.mockResolvedValue(null);
+      await refreshUserInfo();
+      expect(currentUser()?.id).toBe(5);
+      expect(host.userInfo?.id).toBe(5);
+      expect(host.update).toHaveBeenCalledWith(['userInfo']);
+      expect(reloads.refreshListeningData).not.toHaveBeenCalled();
+      expect(reloads.reloadBookshelfFirstPage).not.toHaveBeenCalled();
+      expect(reloads.reloadListenHistoryFirstPage).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not reload when both the held and the fetched record are missing', async () => {
     await Preferences.putString('token', 'login');
@@ -175,10 +184,17 @@ describe('completeLogin', () => {
     await vi.waitFor(() => expect(currentUser()?.id).toBe(7));
   });
 
-  it('stores the empty text for an answer without a token', async () => {
+  it.each([
+    ['a failed request', null, null],
+    ['an answer without data', loginReply(undefined), '登录失败'],
+    ['an answer without a token', loginReply({ id: 3, token: '' }), '登录失败'],
+  ])('keeps the stored login token after %s', async (_name, reply, message) => {
     await Preferences.putString('token', 'old');
-    api.getCustomerInfo.mockResolvedValue(null);
-    await completeLogin(null);
-    expect(Preferences.getString('token')).toBe('');
+    dismissLoading();
+    await expect(completeLogin(reply)).resolves.toBe(false);
+    expect(Preferences.getString('token')).toBe('old');
+    expect(api.getCustomerInfo).not.toHaveBeenCalled();
+    const shown = loadingState.value;
+    expect(shown?.kind === 'error' ? shown.status : null).toBe(message);
   });
 });

@@ -1,8 +1,9 @@
 import { ApiRepository } from '../../core/api/apiRepository';
+import { showLoadingError } from '../../core/ui/loading';
 import type { LoginResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
 import { hasToken, saveToken, saveTouristToken } from './tokens';
-import { saveUserInfo } from './userRecord';
+import { currentUser, saveUserInfo } from './userRecord';
 
 /** What the main frame offers the user-record refresh; the main controller registers itself. */
 export interface UserInfoHost {
@@ -62,14 +63,36 @@ export async function refreshUserInfo(): Promise<void> {
   if (user) await saveUserInfo(user);
   const main = host;
   if (!main) return;
-  if ((main.userInfo?.id ?? null) !== (user?.id ?? null)) reloadUserScopedData();
+  if (!user) {
+    // A failed fetch (a moment without network) says nothing about who is signed in: the stored
+    // record stays on screen and nothing of the user's data is reloaded.
+    main.userInfo ??= currentUser();
+    main.update(['userInfo']);
+    return;
+  }
+  if ((main.userInfo?.id ?? null) !== user.id) reloadUserScopedData();
   main.userInfo = user;
   main.update(['userInfo']);
   main.updateFeedAdVisibility();
 }
 
+/**
+ * Stores the login token of a login answer. An answer without a token is a failed login ("登录失败");
+ * a failed request has shown its own toast. Either way the token already stored stays as it is.
+ */
+export async function storeLoginToken(response: LoginResponse | null): Promise<boolean> {
+  if (!response) return false;
+  const token = response.data?.token ?? '';
+  if (token === '') {
+    showLoadingError('登录失败');
+    return false;
+  }
+  return saveToken(token);
+}
+
 /** The common end of a login: store its token, then refresh the user record without waiting. */
-export async function completeLogin(response: LoginResponse | null): Promise<void> {
-  await saveToken(response?.data?.token ?? '');
+export async function completeLogin(response: LoginResponse | null): Promise<boolean> {
+  if (!(await storeLoginToken(response))) return false;
   void refreshUserInfo();
+  return true;
 }

@@ -8,3 +8,7 @@ export const UPLOAD_BRIDGE_CHANNEL = 'novel.upload_bridge';
 
 /** The ad type under which the host sends its own commands on the ad event channel, not ad outcomes. */
 export const HOST_COMMAND_AD_TYPE = 'nativeCommandType';
+
+/** The host's text-to-speech engine: its calls, and the stream of its speaking events. */
+export const TTS_CHANNEL = 'novel.tts';
+export const TTS_EVENT_CHANNEL = 'novel.tts_events';

@@ -13,6 +13,8 @@ export interface CommonAppBarProps {
   darkStatusIcons?: boolean;
   actionView?: ReactNode;
   backIcon?: string;
+  /** What the back icon does; by default the page is popped. */
+  onBack?: () => void;
 }
 
 /** Whether the bar wants dark status-bar icons. */
@@ -32,6 +34,7 @@ export function CommonAppBar({
   darkStatusIcons,
   actionView,
   backIcon = ASSET_BACK_ICON,
+  onBack: onBackTap = onBack,
 }: CommonAppBarProps) {
   const dark = wantsDarkStatusIcons(backgroundColor, darkStatusIcons);
   const foreground = dark ? textColorPrimary : WHITE;
@@ -83,7 +86,7 @@ export function CommonAppBar({
           type="button"
           title="返回"
           aria-label="返回"
-          onClick={onBack}
+          onClick={onBackTap}
           style={{
             position: 'relative',
             padding: 12,

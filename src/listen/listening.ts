@@ -1,0 +1,33 @@
+import { toNamed } from '../core/navigation/current.ts';
+import { appReaderData } from '../reader/data/useReaderData.ts';
+import { configureReaderPage } from '../reader/page/readerPageServices.ts';
+import { ReadAloudLoop } from './readAloudLoop.ts';
+
+export const LISTEN_ROUTE = '/listen';
+
+let loop: ReadAloudLoop | undefined;
+
+/** The read-aloud loop of the app-wide data controller, made on first use. */
+export function appReadAloud(): ReadAloudLoop {
+  loop ??= new ReadAloudLoop(appReaderData());
+  return loop;
+}
+
+/**
+ * Plugs listening into the reader: the listen page opens as the route "/listen", and closing the
+ * reader stops reading aloud (the sleep-timer option back to off) and cancels the sleep timer.
+ */
+export function installListening(): void {
+  const data = appReaderData();
+  const readAloud = appReadAloud();
+  data.navigation = {
+    showChapterCatalog: data.navigation?.showChapterCatalog ?? (() => {}),
+    openListenPage: async (args) => {
+      await toNamed(LISTEN_ROUTE, args);
+    },
+  };
+  configureReaderPage({
+    stopListening: () => readAloud.stopListening({ resetSleepTimer: true, notify: false }),
+    cancelSleepTimer: () => readAloud.cancelSleepTimer(),
+  });
+}
