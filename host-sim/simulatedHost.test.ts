@@ -41,7 +41,7 @@ describe('start-up answers', () => {
     );
     expect(ran).toEqual([expected]);
     expect(adBridge.aliMobileOneClickLoginKey).not.toBe('');
-    expect(adBridge.policyLink).toBe('http://sim.test/agreement/privacy');
+    expect(adBridge.policyLink).toBe('http://sim.test/pages/privacy-policy.html');
   });
 
   it('answers the settings for queries and flags, and project config overrides', async () => {
