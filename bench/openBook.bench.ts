@@ -49,6 +49,19 @@ await withAppAndBrowser(async (app, browser) => {
     catalogueOnly.push(await readCatalogue('with texts'));
     listingOnly.push(await readCatalogue('without texts'));
   }
+  // A second long book in the same database must not slow the first one's open.
+  await page.evaluate(
+    ({ bookId, chapters, count, at }) =>
+      (window.__test!.readerOpen as ReaderOpenTestHook).storeLongBook(bookId, chapters, count, at),
+    { bookId: BOOK_ID + 1, chapters: source, count: CHAPTERS, at },
+  );
+  await open('without texts');
+  const besideSecond: number[] = [];
+  const listingBesideSecond: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    besideSecond.push(await open('without texts'));
+    listingBesideSecond.push(await readCatalogue('without texts'));
+  }
   let chars = 0;
   for (let i = 0; i < CHAPTERS; i++) chars += source[i % source.length].content.length * 2;
   reportRows([
@@ -65,6 +78,20 @@ await withAppAndBrowser(async (app, browser) => {
       benchmark: `the catalogue of that book alone (${CHAPTERS} rows), database to rows`,
       measured: { label: 'without texts', ms: median(listingOnly), note: `median of ${ROUNDS}` },
       baseline: { label: 'with every text (SELECT *)', ms: median(catalogueOnly) },
+    },
+    {
+      benchmark: `openBook of that book with a second book of ${CHAPTERS} chapters stored beside it vs alone`,
+      measured: { label: 'beside a second book', ms: median(besideSecond), note: `median of ${ROUNDS}` },
+      baseline: { label: 'alone', ms: median(without) },
+    },
+    {
+      benchmark: 'the catalogue listing of that book with the second book stored vs alone',
+      measured: {
+        label: 'beside a second book',
+        ms: median(listingBesideSecond),
+        note: `median of ${ROUNDS}`,
+      },
+      baseline: { label: 'alone', ms: median(listingOnly) },
     },
   ]);
 });

@@ -1,7 +1,9 @@
 /** One side of a comparison: what ran, how long it took, and how that figure was got. */
 export interface Timed {
   label: string;
+  /** The figure; milliseconds unless `unit` says otherwise. */
   ms: number;
+  unit?: string;
   note?: string;
 }
 

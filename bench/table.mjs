@@ -8,7 +8,7 @@ const HEADER = [
 ];
 
 const cell = (side) =>
-  `${side.label}: ${side.ms.toFixed(side.ms < 10 ? 2 : 1)} ms${side.note ? ` (${side.note})` : ''}`;
+  `${side.label}: ${side.ms.toFixed(side.ms < 10 ? 2 : 1)} ${side.unit ?? 'ms'}${side.note ? ` (${side.note})` : ''}`;
 
 function line(row) {
   const ratio = row.measured.ms > 0 ? `${(row.baseline.ms / row.measured.ms).toFixed(2)}×` : 'n/a';

@@ -54,11 +54,29 @@ async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
   return assert.fail('no curl turn was seen');
 }
 
-/** Opaque and clear pixels of the curl canvas: the folded page covers part of the screen only. */
+/**
+ * Opaque and clear pixels of the fold over the still page: the folded page covers part of the screen
+ * only. Read off the curl canvas when it draws the fold, else off the clip of the folded page layer.
+ */
 function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="page-curl"]');
-    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    let canvas = document.querySelector<HTMLCanvasElement>('[data-testid="page-curl"]');
+    if (canvas?.style.visibility !== 'visible') {
+      const layer = [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="page-turn-view"] > [data-role]'),
+      ].find((l) => l.style.clipPath !== '' && l.style.visibility === 'visible');
+      canvas = document.createElement('canvas');
+      canvas.width = layer?.offsetWidth ?? 0;
+      canvas.height = layer?.offsetHeight ?? 0;
+      const ctx = canvas.getContext('2d');
+      const points = [...(layer?.style.clipPath ?? '').matchAll(/(-?[\d.e+-]+)px (-?[\d.e+-]+)px/g)];
+      if (ctx && points.length > 2) {
+        ctx.beginPath();
+        for (const [, x, y] of points) ctx.lineTo(Number(x), Number(y));
+        ctx.fill();
+      }
+    }
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
     let opaque = 0;
     let clear = 0;
     if (data)

@@ -1,6 +1,8 @@
 /**
  * The reader as a person uses it, on 西游记 from the corpus: opening, taps, drags, volume keys, auto
- * page, chapter ends, the position kept across a reload, and the error page with its retry.
+ * page, chapter ends, the position kept across a reload and stored at an open, chapters that fail to
+ * come (online and offline) with the error page and its retry, fetching ahead while pages turn, and
+ * the page's text as assistive technology reads it.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -13,7 +15,9 @@ import {
   openBookInReader,
   openReaderHarness as openHarness,
   settled,
+  shownPageText,
   readerState as state,
+  storedProgress,
   waitForReader as waitFor,
 } from './readerHarness.ts';
 
@@ -56,11 +60,26 @@ function serviceSawChapter(): number | undefined {
   return row?.chapter_index;
 }
 
-/** A tap on the page once the loading overlay of a chapter fetch (which takes taps) has gone. */
-async function tap(page: Page, x: number, y = 400): Promise<void> {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
-  await page.mouse.click(x, y);
-}
+/** The service's newest user: the tourist of the session that started last. */
+const newestUser = () => (app.db.prepare('SELECT max(id) AS id FROM users').get() as { id: number }).id;
+
+/** The chapter position the service holds for this book and user; undefined when it holds none. */
+const serviceChapterOf = (userId: number) =>
+  (
+    app.db
+      .prepare('SELECT chapter_index FROM read_records WHERE book_id = ? AND user_id = ?')
+      .get(bookId, userId) as { chapter_index: number } | undefined
+  )?.chapter_index;
+
+const tap = (page: Page, x: number, y = 400) => page.mouse.click(x, y);
+
+const MISSING = ['404', '出错了,章节不存在'];
+
+/** The host's volume-down key: one page forward while "音量键翻页" is on. */
+const pressVolumeDown = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { hostSim: { pressVolumeDown(): Promise<boolean> } }).hostSim.pressVolumeDown(),
+  );
 
 test('chapter 0 opens with its title and first lines drawn, and taps turn forward on the right, back on the left', async () => {
   const r = await openHarness();
@@ -179,14 +198,16 @@ test('auto page turns at its interval', async () => {
 test('auto page goes on turning across a chapter edge whose next chapter must be fetched', async () => {
   const r = await openHarness();
   try {
-    // The open's batch fails once: chapter 4 shows its error page, and chapter 5 is fetched on its own
-    // when auto page turns past it, with the loading page in between.
+    // The open's batch fails once: chapter 4 is fetched on its own, its neighbours are not, so chapter
+    // 5 is fetched when auto page turns past chapter 4's last page, with the loading page in between.
     await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500', times: 1 });
     await r.page.evaluate(() =>
       (window.__test!.readerPage as ReaderPageTestHook).settings({ isAutoPage: true, autoPageSpeed: 5 }),
     );
-    await openBook(r.page, { chapterIndex: 4 });
-    assert.deepEqual((await state(r.page)).lines, ['404', '出错了,章节不存在']);
+    await openBook(r.page, { chapterIndex: 4, pageIndex: 999 });
+    const opened = await state(r.page);
+    assert.match(opened.chapterName, /^第五回/);
+    assert.equal(opened.pageIndex, opened.lastPageIndex);
     const fetched = await waitFor(
       r.page,
       (s) => s.chapterIndex === 5 && s.isLoaded && s.lines.length > 2,
@@ -197,6 +218,132 @@ test('auto page goes on turning across a chapter edge whose next chapter must be
     await waitFor(r.page, (s) => s.chapterIndex === 5 && s.pageIndex === 1, 5000);
   } finally {
     await app.dev.resetFaults();
+    await r.close();
+  }
+});
+
+for (const recovery of ['重试', 'a turn forward'] as const) {
+  test(`a chapter that fails while online shows its error page with "重试"; ${recovery} brings back the page it stood for, and only a shown chapter is saved`, async () => {
+    const r = await openHarness();
+    try {
+      // The batch and the chapter's own fetch both fail once; the reader is online all along.
+      await r.page.evaluate(() =>
+        (window.__test!.readerPage as ReaderPageTestHook).settings({ isVolumeTurn: true }),
+      );
+      await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500', times: 1 });
+      await app.dev.setFault('/book/getBookChapterInfo', { mode: 'code', code: 500, times: 1 });
+      await openBook(r.page, { chapterIndex: 4, pageIndex: 3 });
+      assert.deepEqual((await state(r.page)).lines, MISSING);
+      const current = r.page.locator('[data-role="current"]');
+      const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
+      await retry.waitFor({ timeout: 5000 });
+      if (recovery === '重试') await r.shot('reader-page-error-online');
+      // Chapter 4 has not been shown: neither the database nor the service moved to it.
+      const tourist = newestUser();
+      assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 0, pageIndex: 0 });
+      assert.equal(serviceChapterOf(tourist), undefined);
+
+      if (recovery === '重试') await retry.click();
+      else await pressVolumeDown(r.page);
+      const back = await waitFor(r.page, (s) => s.isLoaded && s.chapterName !== '404' && settled(s));
+      assert.deepEqual([back.chapterIndex, back.pageIndex], [4, 3]);
+      assert.match(back.chapterName, /^第五回/);
+      assert.ok((await inkOfCurrentPage(r.page)) > 5000);
+      await r.page.waitForTimeout(500);
+      assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 4, pageIndex: 3 });
+      assert.equal(serviceChapterOf(tourist), 4);
+    } finally {
+      await app.dev.resetFaults();
+      await r.close();
+    }
+  });
+}
+
+test('a move onto a chapter that fails leaves the saved position on the chapter shown', async () => {
+  const r = await openHarness();
+  try {
+    // The open's batch fails once, so chapter 2 comes alone; then every chapter fetch fails.
+    await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500', times: 1 });
+    await openBook(r.page, { chapterIndex: 2, pageIndex: 999 });
+    const two = await state(r.page);
+    assert.match(two.chapterName, /^第三回/);
+    await app.dev.setFault('/book/getBookChapterInfo', { mode: 'http500' });
+    await tap(r.page, 330);
+    await waitFor(r.page, (s) => s.chapterIndex === 3 && s.isLoaded && s.lines[0] === '404' && settled(s));
+    await r.page.locator('[data-role="current"]').getByText('重试', { exact: true }).waitFor();
+    await r.page.waitForTimeout(500);
+    assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 2, pageIndex: two.lastPageIndex });
+    assert.equal(serviceSawChapter(), 2);
+  } finally {
+    await app.dev.resetFaults();
+    await r.close();
+  }
+});
+
+test('fetching a chapter ahead never stops taps, drags or volume keys turning the pages there are', async () => {
+  const r = await openHarness();
+  try {
+    await r.page.evaluate(() =>
+      (window.__test!.readerPage as ReaderPageTestHook).settings({ isVolumeTurn: true }),
+    );
+    await openBook(r.page, { chapterIndex: 0, pageIndex: 999 });
+    // Chapter 3 is fetched ahead as the reader enters chapter 1; the service takes its time.
+    await app.dev.setFault('/book/getBookChapterInfo', { mode: 'delay', delayMs: 15_000, times: 1 });
+    let asked = 0;
+    let answered = 0;
+    r.page.on('request', (q) => void (q.url().includes('/book/getBookChapterInfo') && asked++));
+    r.page.on('requestfinished', (q) => void (q.url().includes('/book/getBookChapterInfo') && answered++));
+    await tap(r.page, 330);
+    await waitFor(r.page, (s) => s.chapterIndex === 1 && s.pageIndex === 0 && settled(s));
+    assert.equal(asked, 1);
+
+    await tap(r.page, 330);
+    await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+    const { mouse } = r.page;
+    await mouse.move(320, 500);
+    await mouse.down();
+    await mouse.move(120, 500, { steps: 8 });
+    await mouse.up();
+    await waitFor(r.page, (s) => s.pageIndex === 2 && settled(s));
+    await pressVolumeDown(r.page);
+    await waitFor(r.page, (s) => s.pageIndex === 3 && settled(s));
+    assert.equal(answered, 0, 'the pages turned while the fetch was under way');
+    assert.equal(await r.page.getByTestId('loading-overlay').count(), 0);
+    assert.equal(await r.page.getByTestId('reader-loading').count(), 0);
+  } finally {
+    await app.dev.resetFaults();
+    await r.close();
+  }
+});
+
+test('the position is stored as the book opens, before any turn', async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page, { chapterIndex: 2, pageIndex: 1 });
+    await r.page.waitForTimeout(500);
+    assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 2, pageIndex: 1 });
+    assert.equal(serviceSawChapter(), 2);
+  } finally {
+    await r.close();
+  }
+});
+
+test('the page shown is text for assistive technology too, and follows every turn', async () => {
+  const r = await openHarness();
+  try {
+    await openBook(r.page);
+    const first = await state(r.page);
+    const read = await shownPageText(r.page);
+    assert.match(read.name, /^第一回.* \d+%$/);
+    assert.deepEqual(
+      read.lines,
+      first.lines.map((l, i) => (i === 0 ? l.trim() : l)),
+    );
+    await tap(r.page, 330);
+    const second = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
+    assert.deepEqual((await shownPageText(r.page)).lines, second.lines);
+    assert.notDeepEqual(second.lines, first.lines);
+  } finally {
     await r.close();
   }
 });
@@ -238,11 +385,7 @@ test('after a reload the book opens where it was left; the database and the serv
       await waitFor(r.page, (s) => s.pageIndex === i && settled(s));
     }
     await r.page.waitForTimeout(500);
-    const stored = await r.page.evaluate(
-      (id) => (window.__test!.readerPage as ReaderPageTestHook).storedProgress(id),
-      bookId,
-    );
-    assert.deepEqual(stored, { chapterIndex: 0, pageIndex: 3 });
+    assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 0, pageIndex: 3 });
     assert.equal(serviceSawChapter(), 0);
 
     await r.page.reload();
@@ -272,6 +415,7 @@ test('a chapter the service fails shows the error page with its retry, and the r
   const r = await openHarness();
   try {
     await app.dev.setFault('/book/getBookBatchChapterInfo', { mode: 'http500' });
+    await app.dev.setFault('/book/getBookChapterInfo', { mode: 'http500' });
     await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).setConnectivity('none'));
     await openBook(r.page, { chapterIndex: 4 });
     const broken = await state(r.page);
@@ -290,8 +434,8 @@ test('a chapter the service fails shows the error page with its retry, and the r
     await app.dev.resetFaults();
     await r.page.waitForTimeout(2100);
     await retry.click();
-    const recovered = await waitFor(r.page, (s) => s.lines.length > 2);
-    assert.equal(recovered.chapterIndex, 4);
+    const recovered = await waitFor(r.page, (s) => s.isLoaded && s.chapterName !== '404');
+    assert.deepEqual([recovered.chapterIndex, recovered.pageIndex], [4, 0]);
     assert.match(recovered.chapterName, /^第五回/);
     assert.ok((await inkOfCurrentPage(r.page)) > 5000);
   } finally {

@@ -69,3 +69,17 @@ export async function openBookInReader(
   // Nobody taps before the slide-in is over.
   await page.waitForTimeout(400);
 }
+
+/** What assistive technology reads of the page shown: its name (chapter and progress) and its lines. */
+export async function shownPageText(page: Page): Promise<{ name: string; lines: string[] }> {
+  // Hidden layers (the pages before and after) are not in the accessibility tree, so one region shows.
+  const region = page.getByTestId('page-turn-view').getByRole('region');
+  await region.waitFor({ timeout: 5000 });
+  const name = (await region.getAttribute('aria-label')) ?? '';
+  const lines = await region.locator('h2, p').allTextContents();
+  return { name, lines };
+}
+
+/** The book's progress row in the app's database. */
+export const storedProgress = (page: Page, bookId: number) =>
+  page.evaluate((id) => (window.__test!.readerPage as ReaderPageTestHook).storedProgress(id), bookId);

@@ -11,7 +11,11 @@ export interface TtsHostState {
   rate: number;
   /** The text being spoken; null when nothing is. */
   speaking: string | null;
+  /** The latest texts asked for and events sent, with their page time (ms), oldest first. */
+  timeline: Array<{ what: string; at: number }>;
 }
+
+const TIMELINE_LENGTH = 4000;
 
 /** One engine that the host speaks with; `end` reports how the utterance ended. */
 interface Voice {
@@ -98,7 +102,7 @@ function browserVoice(voice: SpeechSynthesisVoice): Voice {
  * their event, and an utterance that ended so never reports completion.
  */
 export class TtsHost {
-  readonly state: TtsHostState = { engine: 'simulated', language: '', rate: 1, speaking: null };
+  readonly state: TtsHostState = { engine: 'simulated', language: '', rate: 1, speaking: null, timeline: [] };
   private endCurrent: (() => void) | null = null;
   private utterance = 0;
 
@@ -117,6 +121,7 @@ export class TtsHost {
         return DONE;
       case 'speak':
         if (typeof map.text !== 'string' || map.text.length === 0) return 0;
+        this.mark('speak');
         this.speak(map.text);
         return DONE;
       case 'pause':
@@ -179,7 +184,14 @@ export class TtsHost {
     return [...browser, { name: 'sim-zh', locale: 'zh-CN' }, { name: 'sim-en', locale: 'en-US' }];
   }
 
+  private mark(what: string): void {
+    const timeline = this.state.timeline;
+    timeline.push({ what, at: performance.now() });
+    if (timeline.length > TIMELINE_LENGTH) timeline.splice(0, timeline.length - TIMELINE_LENGTH);
+  }
+
   private send(event: Record<string, unknown>): void {
+    this.mark(String(event.event));
     void this.host.emit(TTS_EVENT_CHANNEL, event);
   }
 }

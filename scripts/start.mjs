@@ -1,8 +1,9 @@
 // `npm start`: builds the app with the service's secret, then starts the local book service, which
 // seeds its database when it is new and serves the app and every API on one address.
 // Settings: PORT (8787), APP_SECRET, PASSWORD_SALT, DATA_DIR (.data/), BOOKS_DIR, HOST (127.0.0.1).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { superviseService } from '../book-service/supervise.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env };
@@ -21,10 +22,9 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const service = spawn(process.execPath, ['--import', 'tsx', 'book-service/src/main.ts'], {
+const { exitStatus } = superviseService(process.execPath, ['--import', 'tsx', 'book-service/src/main.ts'], {
   cwd: root,
-  stdio: 'inherit',
   env,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+// A service that was killed, or stopped by a signal, ends `npm start` with a status other than 0.
+process.exit(await exitStatus);

@@ -1,6 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { createAppNavigator, RootApp } from './app/RootApp.tsx';
+import { StartupProblemView } from './app/StartupProblemView.tsx';
 import { startUp } from './app/startUp.ts';
 
 async function main() {
@@ -11,14 +12,15 @@ async function main() {
     const harness = loadTestHooks();
     if (harness) return harness(container);
   }
-  await startUp(() => {
-    const navigator = createAppNavigator();
-    createRoot(container).render(
-      <StrictMode>
-        <RootApp navigator={navigator} />
-      </StrictMode>,
-    );
-  });
+  let root: Root | undefined;
+  const render = (view: ReactNode) => {
+    root ??= createRoot(container);
+    root.render(<StrictMode>{view}</StrictMode>);
+  };
+  await startUp(
+    () => render(<RootApp navigator={createAppNavigator()} />),
+    (problem) => render(problem ? <StartupProblemView problem={problem} /> : null),
+  );
 }
 
 void main();

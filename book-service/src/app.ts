@@ -4,12 +4,14 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, registerApi } from './api/dispatch.ts';
+import { refusalEnvelope } from './api/refusalEnvelope.ts';
 import { registerAuxRoutes } from './aux/auxRoutes.ts';
+import { registerOssRoutes } from './aux/ossRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
 import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
 import { FaultTable } from './dev/faults.ts';
-import { serviceOrigin } from './publicOrigin.ts';
+import { type ServiceOrigin, serviceOrigin } from './publicOrigin.ts';
 
 export interface BookService {
   app: FastifyInstance;
@@ -17,8 +19,12 @@ export interface BookService {
   faults: FaultTable;
   /** Whether the database was created by this start (and so needs its catalogue). */
   isNew: boolean;
+  /** The address the service names in its answers: the configured one, else the one it listens on. */
+  origin: ServiceOrigin;
   close(): Promise<void>;
 }
+
+const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 
 /** The headers the app sends with every API call, and those of an object-storage upload. */
 const ALLOWED_HEADERS = [
@@ -43,7 +49,7 @@ export async function buildService(
 ): Promise<BookService> {
   const { db, isNew } = openDatabase(options.inMemory ? null : config.dataDir);
   // No request logging: headers and bodies carry tokens and signatures.
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   const faults = new FaultTable();
 
   const origin = serviceOrigin(app, config);
@@ -64,9 +70,11 @@ export async function buildService(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  app.setErrorHandler(refusalEnvelope);
   app.addHook('onRequest', faults.hook());
   registerApi(app, db, config, origin);
-  registerAuxRoutes(app, db, config, origin);
+  registerAuxRoutes(app, db, config);
+  registerOssRoutes(app, db, config, origin);
   if (config.devEndpoints) registerDevRoutes(app, db, config, faults, origin);
 
   const dist = config.appDist;
@@ -85,6 +93,7 @@ export async function buildService(
     db,
     faults,
     isNew,
+    origin,
     async close() {
       await app.close();
       db.close();

@@ -23,6 +23,8 @@ export interface ServiceConfig {
   smsResendMs: number;
   /** Lifetime of object-storage upload credentials in milliseconds. */
   ossCredentialLifetimeMs: number;
+  /** Upper bound of the uploaded objects' bytes together; 256 MiB unless given. */
+  objectStoreLimitBytes?: number;
   /** Clock, swappable so that tests can let codes expire. */
   now: () => number;
 }

@@ -1,4 +1,5 @@
 import { prepareData } from '../import/seed.ts';
+import { signalExitStatus } from '../supervise.mjs';
 import { buildService } from './app.ts';
 import { configFromEnv } from './config.ts';
 
@@ -18,12 +19,17 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8787);
   const host = process.env.HOST || '127.0.0.1';
   await service.app.listen({ port, host });
-  console.log(`Open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);
-  const stop = () => {
-    service.close().finally(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  console.log(`Open ${service.origin.get()}/`);
+  // Stopped by a signal, the service closes cleanly and still exits as a process ended by it. Ctrl+C
+  // reaches it twice (from the terminal and passed on by `npm start`): it closes once.
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      service.close().finally(() => process.exit(signalExitStatus(signal)));
+    });
+  }
 }
 
 main().catch((e: unknown) => {

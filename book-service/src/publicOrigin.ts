@@ -41,16 +41,27 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-/** The origin and its loopback aliases: a browser on this machine may name the service either way. */
-function ownOrigins(origin: string): Set<string> {
-  const url = new URL(origin);
-  const origins = new Set([url.origin]);
-  if (LOOPBACK_HOSTS.includes(url.hostname)) {
-    for (const alias of LOOPBACK_HOSTS) {
-      const aliased = new URL(origin);
-      aliased.hostname = alias;
-      origins.add(aliased.origin);
-    }
+/** `origin` under each loopback name: a browser on this machine may name the service either way. */
+function loopbackAliases(origin: string): string[] {
+  return LOOPBACK_HOSTS.map((alias) => {
+    const aliased = new URL(origin);
+    aliased.hostname = alias;
+    return aliased.origin;
+  });
+}
+
+/**
+ * The origins of the app served here: the service's address, with its loopback names when it is a
+ * loopback one, and the loopback names of the listening port (the desktop browser beside a service
+ * that listens on every interface, or behind a configured address).
+ */
+function ownOrigins(app: FastifyInstance, origin: string): Set<string> {
+  const origins = new Set([new URL(origin).origin]);
+  if (LOOPBACK_HOSTS.includes(new URL(origin).hostname))
+    for (const o of loopbackAliases(origin)) origins.add(o);
+  const address = app.server.address();
+  if (address !== null && typeof address !== 'string') {
+    for (const o of loopbackAliases(`http://127.0.0.1:${address.port}`)) origins.add(o);
   }
   return origins;
 }
@@ -60,14 +71,16 @@ export function serviceOrigin(app: FastifyInstance, config: ServiceConfig): Serv
   const get = () => configured ?? listeningOrigin(app);
   return {
     get,
-    isOwnOrigin: (origin) => ownOrigins(get()).has(origin),
+    isOwnOrigin: (origin) => ownOrigins(app, get()).has(origin),
     isOwnHost(host) {
-      const protocol = new URL(get()).protocol;
-      try {
-        return ownOrigins(get()).has(new URL(`${protocol}//${host}`).origin);
-      } catch {
-        return false;
-      }
+      return [...ownOrigins(app, get())].some((own) => {
+        const url = new URL(own);
+        try {
+          return new URL(`${url.protocol}//${host}`).host === url.host;
+        } catch {
+          return false;
+        }
+      });
     },
   };
 }

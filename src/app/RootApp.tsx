@@ -8,6 +8,7 @@ import { AppNavigator } from '../core/navigation/navigator.ts';
 import { PhoneFrame } from '../core/screen/PhoneFrame.tsx';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { LateLoadProblemBar } from './LateLoadProblemBar.tsx';
 import { readPackageInfo } from './packageInfo.ts';
 import { appRoutes, INITIAL_ROUTE } from './routes.tsx';
 
@@ -51,6 +52,7 @@ export function RootApp({ navigator }: { navigator: AppNavigator }) {
           <NavigatorView navigator={navigator} />
         </div>
         <OverlayHost />
+        <LateLoadProblemBar />
       </PhoneFrame>
     </PlaceholderNotifierProvider>
   );

@@ -14,8 +14,10 @@ import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
 import { installHostTransport } from './hostTransport.ts';
+import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
+import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
 
 /** The app's flavour; the host's answer only selects a debug line. */
@@ -30,11 +32,19 @@ export async function readProductFlavor(): Promise<ProductFlavorType> {
   return ProductFlavorType.help;
 }
 
-/** The start-up sequence, in its order; `showRoot` attaches the root view. */
-export async function startUp(showRoot: () => void): Promise<void> {
+/** Said on screen when the preferences (with the secure token store inside them) cannot be opened. */
+export const PREFERENCES_PROBLEM = '无法打开本地存储，应用暂时不能启动';
+
+/**
+ * The start-up sequence, in its order; `showRoot` attaches the root view. A store that cannot be opened
+ * is shown through `showProblem` with a retry, and the sequence waits there: without the preferences
+ * there is no token and no agreement flag, so no page could work.
+ */
+export async function startUp(showRoot: () => void, showProblem: ShowStartupProblem): Promise<void> {
+  watchLateLoadFailures();
   installAdRequestService(adRequests);
   void installHostTransport();
-  await Preferences.open();
+  await retryUntilDone(() => Preferences.open(), PREFERENCES_PROBLEM, showProblem, debugPrint);
   // The loading overlay needs no set-up: 2000 ms display, the fading circle and the dark panel are
   // its own settings (core/ui/loading.ts, drawn by the overlay host).
   await readProductFlavor();

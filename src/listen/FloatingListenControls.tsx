@@ -26,6 +26,16 @@ export function clampFloatingPosition(
   return { x: clamp(at.x, screen.width - bar.width), y: clamp(at.y, screen.height - bar.height) };
 }
 
+/** The bar's play button: a pause while listening; otherwise a reward video first, then the current line. */
+export function floatingPlayPause(
+  data: ReaderDataController,
+  loop: ReadAloudLoop,
+  requestReward: (onRewarded: () => void) => void = requestRewardVideo,
+): void {
+  if (data.isListening) loop.pauseListening();
+  else requestReward(() => void loop.speakCurrentLine());
+}
+
 /** Taps on the bar's buttons; they never reach the page under the bar. */
 function stop(e: PointerEvent) {
   e.stopPropagation();
@@ -67,10 +77,7 @@ export function FloatingListenControls({ data, loop }: { data: ReaderDataControl
     if (d && !d.moved) void data.openListenPage();
   };
 
-  const playOrPause = () => {
-    if (data.isListening) loop.pauseListening();
-    else requestRewardVideo(() => void loop.speakCurrentLine());
-  };
+  const playOrPause = () => floatingPlayPause(data, loop);
   const icon = (name: string, size: number, label: string, onTap: () => void) => (
     <button
       type="button"

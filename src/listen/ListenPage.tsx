@@ -1,9 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../core/controllers/hooks.ts';
-import { currentNavigator, toNamed } from '../core/navigation/current.ts';
+import { currentNavigator } from '../core/navigation/current.ts';
 import { useBackInterceptor, usePutController } from '../core/navigation/routeContext.ts';
 import type { PageProps } from '../core/navigation/types.ts';
+import { sw } from '../core/screen/screen.ts';
 import { goBack } from '../core/state/navigation.ts';
 import { showConfirmDialog } from '../core/ui/ConfirmDialog.tsx';
 import {
@@ -17,6 +18,7 @@ import {
 import { CommonAppBar } from '../core/ui/common/CommonAppBar.tsx';
 import { NetworkImageView } from '../core/ui/common/NetworkImageView.tsx';
 import { MarqueeView } from '../core/ui/MarqueeView.tsx';
+import { openBookDetails } from '../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../reader/data/readerDataController.ts';
 import { appReaderData, useReaderData } from '../reader/data/useReaderData.ts';
 import { switchVolumeKeyListener } from '../reader/page/readerVolumeKeys.ts';
@@ -318,22 +320,16 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
   );
 }
 
-/** A book's detail page, opened over the main page. */
-function openBookDetails(bookId: number): void {
-  currentNavigator()?.backUntil((e) => e.name === '/main');
-  void toNamed('/bookDetails', { bookId });
-}
-
 function SimilarBooks({ controller }: { controller: ListenPageController }) {
   useControllerUpdate(controller, SIMILAR_BOOKS_UPDATE);
   const tile = (book: SimilarBook) => (
     <button
       type="button"
       key={book.id ?? book.book_name}
-      onClick={() => openBookDetails(book.id ?? 0)}
+      onClick={() => void openBookDetails(book.id ?? 0)}
       style={{
         ...plainButton,
-        height: 268,
+        height: sw(268),
         background: '#FFFFFF',
         borderRadius: 8,
         padding: 8,
@@ -374,7 +370,7 @@ function SimilarBooks({ controller }: { controller: ListenPageController }) {
   return (
     <div data-testid="similar-books">
       <div style={{ fontSize: 16, fontWeight: 700, margin: '8px 0 10px' }}>你可能也爱听</div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: sw(10) }}>
         {controller.similarBooks.map(tile)}
       </div>
     </div>

@@ -5,7 +5,7 @@ import type { ReaderDataSources } from '../reader/data/readerDataSources.ts';
 import { testLayout } from '../reader/data/testLayout.testing.ts';
 import { ChapterPages, type TextPage } from '../reader/pagination/textPage.ts';
 import type { SimilarBook } from '../records/index.ts';
-import { clampFloatingPosition } from './FloatingListenControls.tsx';
+import { clampFloatingPosition, floatingPlayPause } from './FloatingListenControls.tsx';
 import {
   applySpeechRate,
   chapterProgress,
@@ -187,5 +187,20 @@ describe('the floating bar', () => {
     ],
   ])('dragged to %o it stops at %o', (at, expected) => {
     expect(clampFloatingPosition(at, bar, screen)).toEqual(expected);
+  });
+});
+
+describe("the floating bar's play button", () => {
+  it('pauses while listening; while paused it speaks the current line once the reward video has closed', async () => {
+    const { data, loop, engine } = reader();
+    const rewards: Array<() => void> = [];
+    await loop.speakCurrentLine();
+    floatingPlayPause(data, loop, (done) => rewards.push(done));
+    expect([data.isListening, rewards.length]).toEqual([false, 0]);
+    floatingPlayPause(data, loop, (done) => rewards.push(done));
+    expect(engine.spoken).toEqual(['0-0-0']);
+    rewards[0]();
+    await vi.waitFor(() => expect(data.isListening).toBe(true));
+    expect(engine.spoken).toEqual(['0-0-0', '0-0-0']);
   });
 });

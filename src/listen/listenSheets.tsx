@@ -81,7 +81,7 @@ export function showSpeechRateDialog(rate: number): Promise<number | undefined> 
 
 const optionLabel = (option: SleepTimerOption) => option.label ?? String(option.amount);
 
-function SleepTimerSheet({ data, loop }: { data: ReaderDataController; loop: ReadAloudLoop }) {
+export function SleepTimerSheet({ data, loop }: { data: ReaderDataController; loop: ReadAloudLoop }) {
   const option = useReaderData((d) => d.sleepOption, data);
   const remaining = useReaderData((d) => d.sleepRemaining, data);
   const byMinutes = option.kind === SleepKind.minutes;

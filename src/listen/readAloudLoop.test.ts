@@ -250,6 +250,13 @@ describe('the listening stopwatch', () => {
     expect(t.data.isListening).toBe(true);
   });
 
+  it('a line the engine channel failed to carry rests like a refused one', async () => {
+    const t = setUp([[['a1']]]);
+    t.engine.speak = () => Promise.reject(new Error('channel down'));
+    await t.loop.speakCurrentLine();
+    expect([t.data.isListening, t.data.spokenText]).toEqual([false, null]);
+  });
+
   it('a refused line leaves the stopwatch stopped', async () => {
     const t = setUp([[['a1']]]);
     t.engine.answer = 0;

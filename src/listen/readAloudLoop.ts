@@ -59,7 +59,8 @@ export class ReadAloudLoop {
       data.ttsUtil = tts;
       tts.onStateChanged = (state) => this.onTtsStateChanged(state);
     }
-    const accepted = await tts.ttsSpeak(line.text);
+    // A request the engine's channel could not carry is a refused line as well.
+    const accepted = await tts.ttsSpeak(line.text).catch(() => false);
     if (session !== this.session) return;
     if (accepted) {
       data.spokenText = line.text;
@@ -180,7 +181,11 @@ export class ReadAloudLoop {
   /** Pauses: the wrapper stays attached and the position is kept. */
   pauseListening(): void {
     this.endSession();
-    if (this.data.ttsUtil) void this.deps.tts().ttsPause();
+    if (this.data.ttsUtil)
+      void this.deps
+        .tts()
+        .ttsPause()
+        .catch(() => undefined);
     this.setListeningStopwatch(false);
     this.data.notifyListeners();
   }
@@ -188,7 +193,11 @@ export class ReadAloudLoop {
   stopListening({ resetSleepTimer = false, notify = true } = {}): void {
     const data = this.data;
     this.endSession();
-    if (data.ttsUtil) void this.deps.tts().ttsStop();
+    if (data.ttsUtil)
+      void this.deps
+        .tts()
+        .ttsStop()
+        .catch(() => undefined);
     data.ttsUtil = null;
     data.spokenText = null;
     this.setListeningStopwatch(false);

@@ -25,9 +25,22 @@ import { ListenPage } from '../listen/ListenPage.tsx';
 import { installListening, LISTEN_ROUTE } from '../listen/listening.ts';
 import { testHooks } from '../testing/testHooks.ts';
 import { appReaderData } from './data/useReaderData.ts';
+import type { MenuShowType } from './menu/menuShowType.ts';
+import { currentReaderMenu } from './menu/readerMenuState.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
+import { readerLayout } from './pagination/readerLayout.ts';
 import { loadReaderSettings, type ReaderSettingsFields } from './settings/readerSettings.ts';
 import { appReaderSettings, provideReaderSettings } from './settings/useReaderSettings.ts';
+import { NoAnimationPageTurnState } from './turn/noAnimationPageTurn.ts';
+import type { PageTurnBaseState } from './turn/pageTurnBase.ts';
+import { SimulationPageTurnState } from './turn/simulation/simulationPageTurn.ts';
+
+function turnModeOf(state: PageTurnBaseState | null): ReaderPageState['turnMode'] {
+  if (!state) return null;
+  if (state instanceof SimulationPageTurnState) return 'simulation';
+  if (state instanceof NoAnimationPageTurnState) return 'none';
+  return 'cover';
+}
 
 export interface ReaderPageState {
   route: string;
@@ -41,6 +54,10 @@ export interface ReaderPageState {
   turnType: string | null;
   isAnimating: boolean;
   isPageTurning: boolean;
+  /** the page-turn mode of the running view */
+  turnMode: 'cover' | 'none' | 'simulation' | null;
+  /** the font family the page is laid out and drawn in; null for the system font */
+  bodyFontFamily: string | null;
   /** Reading aloud: the line being read on the current page, the text last accepted, the stopwatch. */
   readAloudLineIndex: number;
   spokenText: string | null;
@@ -71,6 +88,8 @@ export interface ReaderPageTestHook {
   stopFrameRecording(): number[];
   /** Starts a forward turn as the "next" command does. */
   turnNext(): void;
+  /** Shows a menu panel that no menu control leads to (the auto page and font panels). */
+  showMenuPanel(type: MenuShowType): void;
 }
 
 let frameTimes: number[] = [];
@@ -169,6 +188,8 @@ const hook: ReaderPageTestHook = {
       turnType: turn?.turnType ?? null,
       isAnimating: turn?.isAnimating ?? false,
       isPageTurning: data.isPageTurning,
+      turnMode: turnModeOf(turn),
+      bodyFontFamily: readerLayout.hasMetrics ? readerLayout.metrics.bodyStyle.fontFamily : null,
       readAloudLineIndex: data.readAloudLineIndex,
       spokenText: data.spokenText,
       isListening: data.isListening,
@@ -217,6 +238,10 @@ const hook: ReaderPageTestHook = {
 
   turnNext() {
     openReaderTurnState.current?.turnToNextPage();
+  },
+
+  showMenuPanel(type) {
+    currentReaderMenu()?.setMenuShowType(type);
   },
 };
 

@@ -119,24 +119,48 @@ describe('plain endpoints', () => {
     expect(pub.datetime.slice(0, 19).replace('T', ' ')).toBe(time.data.dateTime);
   });
 
-  it('takes a complaint and refuses one with a wrong kind', async () => {
+  describe('complaints', () => {
     const complaint = {
       projectId: 'p',
       appClient: 'c',
       channel: '001',
       version: '1.0.0',
       oaid: '',
-      userId: 1,
+      userId: 0,
       contact: '138',
       desc: '内容不当',
       type: '色情低俗',
       imgUrl: '',
     };
-    const post = (payload: JsonObject) =>
-      t.service.app.inject({ method: 'POST', url: '/api/feedback/submitComplaint', payload });
-    expect((await post(complaint)).json().code).toBe(200);
-    expect((await post({ ...complaint, userId: '1' })).json().code).not.toBe(200);
-    expect(t.service.db.prepare('SELECT count(*) AS n FROM complaints').get()).toEqual({ n: 1 });
+    const post = (payload: JsonObject, authorization = token) =>
+      t.service.app.inject({
+        method: 'POST',
+        url: '/api/feedback/submitComplaint',
+        headers: { authorization },
+        payload,
+      });
+    const stored = () => t.service.db.prepare('SELECT user_id FROM complaints').all();
+    const userOf = (tok: string) =>
+      (t.service.db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(tok) as { user_id: number })
+        .user_id;
+
+    it('takes a complaint for the user of its Authorization, whatever userId the body says', async () => {
+      expect((await post({ ...complaint, userId: 99 })).json().code).toBe(200);
+      expect(stored()).toEqual([{ user_id: userOf(token) }]);
+    });
+
+    it.each([
+      ['no token', '', '请先登录'],
+      ['a token the service never issued', 'forged-token', '登录已失效，请重新登录'],
+    ])('refuses a complaint with %s and stores nothing', async (_name, authorization, msg) => {
+      expect((await post(complaint, authorization)).json()).toEqual({ code: 402, msg });
+      expect(stored()).toEqual([]);
+    });
+
+    it('refuses one with a wrong kind', async () => {
+      expect((await post({ ...complaint, userId: '1' })).json().code).not.toBe(200);
+      expect(stored()).toEqual([]);
+    });
   });
 
   it('serves the agreement pages and covers with the title escaped', async () => {

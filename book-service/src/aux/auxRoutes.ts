@@ -1,16 +1,12 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { fontPath } from '../books/fonts.ts';
 import type { ServiceConfig } from '../config.ts';
 import { dateTimeText } from '../db/books.ts';
-import { credentialsAllowUpload, getObject, isAcceptedObjectKey, OSS_BUCKET, putObject } from '../db/oss.ts';
 import type { Db } from '../db/schema.ts';
-import type { ServiceOrigin } from '../publicOrigin.ts';
+import { userByToken } from '../db/users.ts';
 import { AGREEMENT_PAGES, agreementHtml } from './agreements.ts';
+import { sendFile, sendWithEtag } from './cacheable.ts';
 import { coverSvg } from './covers.ts';
-
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const IMAGE_TYPES = /^image\/(png|jpe?g|gif|webp|bmp|heic)$/;
 
 /** "2024-03-01T12:00:00.123+08:00": local time with its offset, as the public time service writes it. */
 export function isoWithOffset(ms: number): string {
@@ -34,14 +30,14 @@ const COMPLAINT_TEXT_KEYS = [
   'imgUrl',
 ];
 
-export function registerAuxRoutes(
-  app: FastifyInstance,
-  db: Db,
-  config: ServiceConfig,
-  origin: ServiceOrigin,
-): void {
+export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceConfig): void {
   // The complaint endpoint is plain HTTP: no signature, an answer whose "code" 200 means accepted.
+  // Its user is the one of the token in Authorization; the body's userId is not taken on trust.
   app.post('/api/feedback/submitComplaint', async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const user = userByToken(db, token);
+    if (!user) return { code: 402, msg: token === '' ? '请先登录' : '登录已失效，请重新登录' };
     const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
     if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) {
       return { code: 400, msg: '请求内容必须是JSON对象' };
@@ -58,7 +54,7 @@ export function registerAuxRoutes(
       `INSERT INTO complaints (user_id, project_id, app_client, channel, version, oaid, contact, description, type,
         img_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      body.userId,
+      user.id,
       text('projectId'),
       text('appClient'),
       text('channel'),
@@ -89,13 +85,8 @@ export function registerAuxRoutes(
 
   app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
     const path = fontPath(config.dataDir, request.params.file);
-    if (!path || !existsSync(path)) return reply.code(404).send({ error: 'no such font' });
-    const bytes = readFileSync(path);
-    return reply
-      .type('font/woff')
-      .header('content-length', String(statSync(path).size))
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+    if (!path) return reply.code(404).send({ error: 'no such font' });
+    return sendFile(request, reply, path, { type: 'font/woff', maxAgeMs: 86_400_000 });
   });
 
   app.get<{ Params: { id: string } }>('/covers/:id', async (request, reply) => {
@@ -106,55 +97,10 @@ export function registerAuxRoutes(
           | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ error: 'no such cover' });
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send(coverSvg(row.book_name, row.author));
-  });
-
-  app.put<{ Params: { bucket: string; '*': string } }>(
-    '/oss/:bucket/*',
-    { bodyLimit: MAX_UPLOAD_BYTES },
-    async (request, reply) => {
-      const { bucket } = request.params;
-      const objectKey = request.params['*'];
-      const keyId = request.headers['x-oss-access-key-id'];
-      const securityToken = request.headers['x-oss-security-token'];
-      if (typeof keyId !== 'string' || typeof securityToken !== 'string') {
-        return reply.code(403).send({ error: 'missing credentials' });
-      }
-      if (!credentialsAllowUpload(db, keyId, securityToken, config.now())) {
-        return reply.code(403).send({ error: 'credentials are wrong or expired' });
-      }
-      if (bucket !== OSS_BUCKET) return reply.code(404).send({ error: 'no such bucket' });
-      if (!isAcceptedObjectKey(objectKey))
-        return reply.code(403).send({ error: 'object keys must lie under report/' });
-      const bytes = request.body;
-      if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ error: 'empty body' });
-      const type = String(request.headers['content-type'] ?? '')
-        .split(';')[0]
-        .trim()
-        .toLowerCase();
-      putObject(
-        db,
-        objectKey,
-        IMAGE_TYPES.test(type) ? type : 'application/octet-stream',
-        bytes,
-        config.now(),
-      );
-      return { url: `${origin.get()}/oss/${bucket}/${objectKey}` };
-    },
-  );
-
-  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const object = getObject(db, request.params.bucket, request.params['*']);
-    if (!object) return reply.code(404).send({ error: 'no such object' });
-    // Served as a download unless it is an image, so an upload can never run as a page here.
-    return reply
-      .type(object.content_type)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .send(object.bytes);
+    return sendWithEtag(request, reply, coverSvg(row.book_name, row.author), {
+      type: 'image/svg+xml; charset=utf-8',
+      maxAgeSeconds: 3600,
+    });
   });
 }
 

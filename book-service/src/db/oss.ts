@@ -32,17 +32,15 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Whether an upload's credentials were issued here, match each other and have not expired. */
-export function credentialsAllowUpload(
-  db: Db,
-  accessKeyId: string,
-  securityToken: string,
-  now: number,
-): boolean {
+/**
+ * The user an upload's credentials were issued to, when they were issued here, match each other and
+ * have not expired; else null.
+ */
+export function uploaderOf(db: Db, accessKeyId: string, securityToken: string, now: number): number | null {
   const row = db
-    .prepare('SELECT security_token, expires_at FROM oss_credentials WHERE access_key_id = ?')
-    .get(accessKeyId) as { security_token: string; expires_at: number } | undefined;
-  return !!row && row.expires_at > now && sameText(row.security_token, securityToken);
+    .prepare('SELECT security_token, user_id, expires_at FROM oss_credentials WHERE access_key_id = ?')
+    .get(accessKeyId) as { security_token: string; user_id: number; expires_at: number } | undefined;
+  return row && row.expires_at > now && sameText(row.security_token, securityToken) ? row.user_id : null;
 }
 
 /** Object keys the storage takes: under "report/", plain path segments, no "..", no empty parts. */
@@ -50,22 +48,4 @@ export function isAcceptedObjectKey(objectKey: string): boolean {
   if (!objectKey.startsWith(UPLOAD_PREFIX) || objectKey.length > 300) return false;
   const parts = objectKey.split('/');
   return parts.every((p) => p !== '' && p !== '.' && p !== '..' && /^[\w.-]+$/.test(p));
-}
-
-export function putObject(db: Db, objectKey: string, contentType: string, bytes: Buffer, now: number): void {
-  db.prepare(
-    `INSERT INTO objects (bucket, object_key, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(bucket, object_key) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes,
-       created_at = excluded.created_at`,
-  ).run(OSS_BUCKET, objectKey, contentType, bytes, now);
-}
-
-export function getObject(
-  db: Db,
-  bucket: string,
-  objectKey: string,
-): { content_type: string; bytes: Buffer } | undefined {
-  return db
-    .prepare('SELECT content_type, bytes FROM objects WHERE bucket = ? AND object_key = ?')
-    .get(bucket, objectKey) as { content_type: string; bytes: Buffer } | undefined;
 }

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { objectsToFiles } from './objectsMigration.ts';
 
 export type Db = Database.Database;
 
 /** Bump when the tables change; an older database file is then refused rather than misread. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE users (
@@ -143,11 +144,13 @@ CREATE TABLE oss_credentials (
   user_id INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- Uploaded objects: their bytes are files under the data folder (objectStore.ts), their owner here.
 CREATE TABLE objects (
   bucket TEXT NOT NULL,
   object_key TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,              -- the user whose credentials first wrote the key; 0: none
   content_type TEXT NOT NULL,
-  bytes BLOB NOT NULL,
+  size INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (bucket, object_key)
 );
@@ -174,6 +177,10 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     return { db, isNew: true };
+  }
+  if (version === 1 && dataDir !== null) {
+    objectsToFiles(db, dataDir);
+    return { db, isNew: false };
   }
   if (version !== SCHEMA_VERSION) {
     db.close();

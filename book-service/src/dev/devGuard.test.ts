@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testkit.ts';
 
@@ -42,6 +43,7 @@ describe('the dev endpoints answer only the app served here', () => {
     ['a page of another site', { origin: 'https://evil.example' }],
     ['a page of a name that resolves to this machine', { host: 'evil.example' }],
     ['the right Host on another port', { host: 'localhost:9999' }],
+    ['a browser request of a sibling site that names no origin', { 'sec-fetch-site': 'same-site' }],
     ['a text/plain body, sent without a preflight', { 'content-type': 'text/plain' }],
     ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }],
   ])('refuse %s, with no CORS headers and no code minted', async (_who, headers: Record<string, string>) => {
@@ -89,6 +91,13 @@ describe('the dev endpoints answer only the app served here', () => {
     );
     expect((await post({})).statusCode).toBe(403);
     expect((await post({ host: '192.168.1.5:8787', origin: 'http://localhost' })).statusCode).toBe(403);
+    // Listening, the desktop browser beside it reaches the app under the loopback names of its port.
+    await phone.service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = phone.service.app.server.address() as AddressInfo;
+    expect((await post({ host: `localhost:${port}`, origin: `http://127.0.0.1:${port}` })).statusCode).toBe(
+      200,
+    );
+    expect((await post({ host: `localhost:${port + 1}` })).statusCode).toBe(403);
     await phone.close();
   });
 });

@@ -50,6 +50,9 @@ export function devRefusal(request: FastifyRequest, origin: ServiceOrigin): stri
   const from = request.headers.origin;
   if (from !== undefined && !origin.isOwnOrigin(from))
     return "dev endpoints answer the app's own origin only";
+  // A browser names where a request comes from even when it sends no Origin (a plain GET).
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return "dev endpoints answer the app's own origin only";
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     const type = String(request.headers['content-type'] ?? '')
       .split(';')[0]

@@ -2,6 +2,8 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { sp, sw } from '../../core/screen/screen.ts';
 import { showToast } from '../../core/ui/toast.ts';
 
+export const AGREEMENT_DIALOG_TITLE = '用户协议和隐私政策';
+
 export interface AgreementDialogProps {
   appName: string;
   businessId: string;
@@ -48,7 +50,7 @@ export function AgreementDialog(p: AgreementDialogProps) {
     <div style={centre}>
       <div data-testid="agreement-dialog" style={card}>
         <div style={{ fontSize: sp(17), fontWeight: 600, color: DARK, textAlign: 'center' }}>
-          用户协议和隐私政策
+          {AGREEMENT_DIALOG_TITLE}
         </div>
         <div style={scrollArea}>
           <p>

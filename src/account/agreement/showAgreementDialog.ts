@@ -1,18 +1,22 @@
 import { createElement } from 'react';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { Observable } from '../../core/controllers/observable.ts';
 import { currentNavigator } from '../../core/navigation/current.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { exitApp } from '../youth/exitApp.ts';
-import { AgreementDialog } from './AgreementDialog.tsx';
+import { AGREEMENT_DIALOG_TITLE, AgreementDialog } from './AgreementDialog.tsx';
 
 export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 export const AGREEMENT_LINK_COLOR = '#FFBB34';
 export type AgreementDialogScene = 'splash' | 'main';
 export const AgreementDialogSceneValue: Record<AgreementDialogScene, number> = { splash: 1, main: 2 };
+
+/** Whether the agreement dialog is on screen; ads that come due meanwhile wait for it to close. */
+export const agreementDialogOpen = new Observable(false);
 
 /** The permissions the app asks for, one explanation each. */
 export function permissionNotes(appName: string): string[] {
@@ -56,6 +60,7 @@ export async function showAgreementDialog(
         linkColor: AGREEMENT_LINK_COLOR,
         permissions: permissionNotes(appName),
         onAgree: () => {
+          agreementDialogOpen.value = false;
           close();
           void acceptAgreement(scene, action);
         },
@@ -63,8 +68,9 @@ export async function showAgreementDialog(
         onUserAgreement: () => owner.openUserAgreement(),
         onPrivacyPolicy: () => owner.openPrivacyPolicy(),
       }),
-    { name: 'agreement', barrierDismissible: false, backDismissible: false },
+    { name: 'agreement', label: AGREEMENT_DIALOG_TITLE, barrierDismissible: false, backDismissible: false },
   );
+  agreementDialogOpen.value = true;
   onShown?.();
 }
 

@@ -142,17 +142,25 @@ describe('refreshUserInfo', () => {
     expect(reloads.reloadListenHistoryFirstPage).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the stored record after a failed fetch but clears the main copy, reloading', async () => {
-    await Preferences.putString('token', 'login');
-    await saveUserInfo(userReply(5).data!);
-    const { host, reloads } = fakeMain(userReply(5).data);
-    api.getCustomerInfo.mockResolvedValue(null);
-    await refreshUserInfo();
-    expect(currentUser()?.id).toBe(5);
-    expect(host.userInfo).toBeNull();
-    expect(host.update).toHaveBeenCalledWith(['userInfo']);
-    expect(reloads.reloadBookshelfFirstPage).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['the record the main frame holds', userReply(5).data],
+    ['nothing yet (the first fetch of the run)', null],
+  ])(
+    'after a failed fetch, with %s, the stored user stays on screen and nothing reloads',
+    async (_n, held) => {
+      await Preferences.putString('token', 'login');
+      await saveUserInfo(userReply(5, 'stored').data!);
+      const { host, reloads } = fakeMain(held);
+      api.getCustomerInfo.mockResolvedValue(null);
+      await refreshUserInfo();
+      expect(currentUser()?.id).toBe(5);
+      expect(host.userInfo?.id).toBe(5);
+      expect(host.update).toHaveBeenCalledWith(['userInfo']);
+      expect(reloads.refreshListeningData).not.toHaveBeenCalled();
+      expect(reloads.reloadBookshelfFirstPage).not.toHaveBeenCalled();
+      expect(reloads.reloadListenHistoryFirstPage).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not reload when both the held and the fetched record are missing', async () => {
     await Preferences.putString('token', 'login');

@@ -3,7 +3,7 @@ import { showLoadingError } from '../../core/ui/loading';
 import type { LoginResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
 import { hasToken, saveToken, saveTouristToken } from './tokens';
-import { saveUserInfo } from './userRecord';
+import { currentUser, saveUserInfo } from './userRecord';
 
 /** What the main frame offers the user-record refresh; the main controller registers itself. */
 export interface UserInfoHost {
@@ -68,7 +68,14 @@ export async function refreshUserInfo(): Promise<void> {
   if (user) await saveUserInfo(user);
   const main = host;
   if (!main) return;
-  if ((main.userInfo?.id ?? null) !== (user?.id ?? null)) reloadUserScopedData();
+  if (!user) {
+    // A failed fetch (a moment without network) says nothing about who is signed in: the stored
+    // record stays on screen and nothing of the user's data is reloaded.
+    main.userInfo ??= currentUser();
+    main.update(['userInfo']);
+    return;
+  }
+  if ((main.userInfo?.id ?? null) !== user.id) reloadUserScopedData();
   main.userInfo = user;
   main.update(['userInfo']);
   main.updateFeedAdVisibility();

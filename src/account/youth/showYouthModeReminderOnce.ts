@@ -26,6 +26,7 @@ export function showYouthModeReminderOnce(controller: YouthModeController): void
             controller.enabled.value = true;
           }),
       }),
-    { name: 'youthReminder', barrierDismissible: true, backDismissible: false },
+    // The sheet's picture is its title; this is what a screen reader says of it.
+    { name: 'youthReminder', label: '青少年模式', barrierDismissible: true, backDismissible: false },
   );
 }

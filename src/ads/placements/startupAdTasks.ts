@@ -1,3 +1,4 @@
+import { agreementDialogOpen } from '../../account/agreement/showAgreementDialog.ts';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
@@ -32,9 +33,25 @@ export const firstInterstitialTask: PopupTask = async (done) => {
   });
 };
 
+/** Runs `action` now, or once the agreement dialog has closed: no ad opens over it. */
+function afterAgreementDialog(action: () => void): void {
+  if (!agreementDialogOpen.value) {
+    action();
+    return;
+  }
+  const stop = agreementDialogOpen.listen(() => {
+    if (agreementDialogOpen.value) return;
+    stop();
+    action();
+  });
+}
+
 export const delayedInterstitialTask: PopupTask = async (done) => {
   if (await AdBridge.instance.isAscribeUser()) {
-    setTimeout(() => void interstitialTask(nothing, nothing), DELAYED_INTERSTITIAL_MS);
+    setTimeout(
+      () => afterAgreementDialog(() => void interstitialTask(nothing, nothing)),
+      DELAYED_INTERSTITIAL_MS,
+    );
   }
   done();
 };

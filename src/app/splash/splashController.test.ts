@@ -117,7 +117,11 @@ describe('SplashController', () => {
       for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
       const splash = host.calls.find((c) => c.method === 'showSplashAd');
       const adUUID = (splash!.args as { adUUID: string }).adUUID;
+      // The malformed event is dropped with an error line of its own; it is expected here.
+      const dropped = vi.spyOn(console, 'error').mockImplementation(() => {});
       for (const e of events) host.emit(AD_EVENT_CHANNEL, { adUUID, adType: 'coldSplashType', ...e });
+      expect(dropped).toHaveBeenCalledTimes(events.length - 1);
+      dropped.mockRestore();
       // Shown: the wait for the show no longer decides, the ad may play on past it.
       await vi.advanceTimersByTimeAsync(SPLASH_SHOW_TIMEOUT_MS);
       expect(log).not.toContain('main');
@@ -155,6 +159,29 @@ describe('SplashController', () => {
     await settle();
     expect(splashProblem.value).toBeNull();
     expect(host.calls.some((c) => c.method === 'showSplashAd')).toBe(true);
+  });
+
+  it('a database that cannot be opened stops the start with a retry; the retry opens it and goes on', async () => {
+    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
+    const log: string[] = [];
+    let opens = 0;
+    start({
+      ...fakeDeps(log),
+      openDatabase: async () => {
+        opens += 1;
+        if (opens === 1) throw new Error('disk I/O error');
+      },
+    });
+    await settle();
+    expect(splashProblem.value?.message).toBe('启动失败：打开本地数据库时出错，请重试');
+    expect(host.methodsCalled(AD_BRIDGE_CHANNEL)).not.toContain('initAd');
+    expect(log).toEqual([]);
+    splashProblem.value?.retry();
+    await settle();
+    expect(opens).toBe(2);
+    expect(splashProblem.value).toBeNull();
+    expect(log).toEqual(['tourist', 'one-click']);
+    expect(host.methodsCalled(AD_BRIDGE_CHANNEL)).toContain('showSplashAd');
   });
 
   it('opens the uninstall flow instead of "/main" after a launch from the shortcut', async () => {

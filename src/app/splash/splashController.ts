@@ -73,12 +73,14 @@ export class SplashController extends BaseController {
     super.onClose();
   }
 
+  /** The reading progress, the catalogues and the history live in the database: no start without it. */
   private async start(): Promise<void> {
+    splashProblem.value = null;
     try {
       await this.deps.openDatabase();
     } catch (error) {
-      // The reader and the history need it, but the start does not; they report it themselves.
-      debugPrint(`[Splash] database not opened: ${String(error)}`);
+      this.fail('打开本地数据库', error, '请重试', () => void this.start());
+      return;
     }
     await this.startSplashFlow();
   }
@@ -121,13 +123,15 @@ export class SplashController extends BaseController {
     }
   }
 
-  private fail(step: string, error: unknown): void {
+  private fail(
+    step: string,
+    error: unknown,
+    advice = '请检查网络后重试',
+    retry = () => void this.startSplashFlow(),
+  ): void {
     debugPrint(`[Splash] ${step} failed: ${String(error)}`);
     if (this.completed || this.isClosed) return;
-    splashProblem.value = {
-      message: `启动失败：${step}时出错，请检查网络后重试`,
-      retry: () => void this.startSplashFlow(),
-    };
+    splashProblem.value = { message: `启动失败：${step}时出错，${advice}`, retry };
   }
 
   async runStartoverStep(): Promise<void> {

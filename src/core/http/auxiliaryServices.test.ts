@@ -4,6 +4,7 @@ import { Preferences } from '../storage/preferences';
 import { MemoryStringStore } from '../storage/stringStore';
 import { isComplaintAccepted, submitComplaint } from './complaint';
 import {
+  DownloadRefusedError,
   downloadFile,
   getStorageDirectoryPath,
   isFileDownloaded,
@@ -265,6 +266,38 @@ describe('downloadFile', () => {
     await expect(downloadFile('https://cdn.example/f.ttf', null, (p) => reports.push(p))).rejects.toThrow();
     expect(await isFileDownloaded('f.ttf')).toBe(false);
     expect(reports).not.toContain(1);
+  });
+
+  it.each([
+    ['its declared size is over the limit', true, { maxBytes: 99 }],
+    ['its body grows over the limit without a declared size', false, { maxBytes: 60 }],
+    ['its content is refused', true, { accept: (bytes: Uint8Array) => bytes[0] === 9 }],
+  ])(
+    'refuses a file when %s, storing nothing and never reporting completion',
+    async (_n, withLength, limits) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => streamed(chunks, withLength)),
+      );
+      const reports: (number | null)[] = [];
+      await expect(
+        downloadFile('https://cdn.example/f.ttf', null, (p) => reports.push(p), limits),
+      ).rejects.toBeInstanceOf(DownloadRefusedError);
+      expect(await isFileDownloaded('f.ttf')).toBe(false);
+      expect(reports).not.toContain(1);
+    },
+  );
+
+  it('stores a file at exactly the limit that its check accepts', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed(chunks, true)),
+    );
+    const seen: number[] = [];
+    const limits = { maxBytes: 100, accept: (bytes: Uint8Array) => seen.push(bytes.length) > 0 };
+    await downloadFile('https://cdn.example/f.ttf', null, () => undefined, limits);
+    expect(seen).toEqual([100]);
+    expect(await isFileDownloaded('f.ttf')).toBe(true);
   });
 
   it('ends a download that stalls between chunks after 15 s', async () => {

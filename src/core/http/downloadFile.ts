@@ -6,6 +6,17 @@ import { md5Hex } from './md5';
 /** Progress of a download: a fraction from 0 to 1, or null while the total size is unknown. */
 export type DownloadProgress = (fraction: number | null) => void;
 
+/** What a caller accepts of a download; a file outside it is refused before anything is stored. */
+export interface DownloadLimits {
+  /** The largest size accepted, in bytes: a larger declared size or body ends the download. */
+  maxBytes?: number;
+  /** Looks at the whole file before it is stored; false refuses it. */
+  accept?: (bytes: Uint8Array) => boolean;
+}
+
+/** The error of a download that the caller's limits refused. */
+export class DownloadRefusedError extends Error {}
+
 const SAFE_NAME = /^[\p{L}\p{N}._-]+$/u;
 
 /**
@@ -44,11 +55,25 @@ export function readDownloadedFile(name: string): Promise<Uint8Array | null> {
   return store().read(name);
 }
 
-async function readAll(response: Response, onProgress: DownloadProgress): Promise<Uint8Array> {
+function refuseOversize(size: number, maxBytes: number | undefined): void {
+  if (maxBytes !== undefined && size > maxBytes)
+    throw new DownloadRefusedError(`download of ${size} bytes is larger than ${maxBytes}`);
+}
+
+async function readAll(
+  response: Response,
+  onProgress: DownloadProgress,
+  maxBytes: number | undefined,
+): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   const total = Number.isFinite(declared) && declared > 0 ? declared : null;
+  if (total !== null) refuseOversize(total, maxBytes);
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    refuseOversize(whole.length, maxBytes);
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
@@ -61,6 +86,10 @@ async function readAll(response: Response, onProgress: DownloadProgress): Promis
     if (done) break;
     chunks.push(value);
     received += value.length;
+    if (maxBytes !== undefined && received > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      refuseOversize(received, maxBytes);
+    }
     // 1.0 is kept for the moment the file is stored, so it is reported once and only then.
     onProgress(total === null ? null : Math.min(received / total, 0.999));
   }
@@ -74,21 +103,24 @@ async function readAll(response: Response, onProgress: DownloadProgress): Promis
 }
 
 /**
- * Downloads url and stores it under its safe name. The file appears only once it is complete; a
- * failure leaves nothing behind and reaches the caller. onProgress(1) reports the finished download.
+ * Downloads url and stores it under its safe name. The file appears only once it is complete and
+ * within the caller's limits; a failure or a refusal leaves nothing behind and reaches the caller. onProgress(1) reports the finished download.
  * Answers the stored name.
  */
 export async function downloadFile(
   url: string,
   fileName: string | null | undefined,
   onProgress: DownloadProgress,
+  limits: DownloadLimits = {},
 ): Promise<string> {
   const name = safeFileName(url, fileName);
   // The timeout covers the start of the answer and every pause between chunks, not the whole
   // transfer: a large font on a slow line may take longer, but a stalled one ends.
   const response = await withTimeout(url, (signal) => fetch(url, { signal }));
   if (!response.ok) throw new Error(`download failed with HTTP status ${response.status}`);
-  const bytes = await readAll(response, onProgress);
+  const bytes = await readAll(response, onProgress, limits.maxBytes);
+  if (limits.accept && !limits.accept(bytes))
+    throw new DownloadRefusedError(`download of ${name} was refused`);
   await store().save(name, bytes);
   debugPrint(`downloadFile stored ${bytes.length} bytes as ${name}`);
   onProgress(1);

@@ -166,6 +166,7 @@ function DialogLayer(props: { navigator: AppNavigator; layer: Layer; entry: Dial
       ref={ref}
       role="dialog"
       aria-modal="true"
+      aria-label={entry.options.label}
       data-dialog={entry.name}
       style={{ ...layerStyle, pointerEvents: layer.leaving ? 'none' : undefined }}
     >

@@ -134,6 +134,7 @@ export class AppNavigator {
           barrierDismissible: options.barrierDismissible ?? true,
           backDismissible: options.backDismissible ?? true,
           barrierColor: options.barrierColor,
+          label: options.label,
         },
       };
       this.stack.push(entry);

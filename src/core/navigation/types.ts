@@ -30,6 +30,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Name for logs and for `backUntil` predicates. */
   name?: string;
+  /** What assistive technology calls the dialog: its title. */
+  label?: string;
 }
 
 /** Renders a dialog's content; `close` pops it with a result. */
@@ -51,7 +53,10 @@ export interface PageEntry extends EntryBase {
 export interface DialogEntry extends EntryBase {
   readonly kind: 'dialog';
   readonly build: DialogBuilder<unknown>;
-  readonly options: Required<Omit<DialogOptions, 'name' | 'barrierColor'>> & { barrierColor?: string };
+  readonly options: Required<Omit<DialogOptions, 'name' | 'barrierColor' | 'label'>> & {
+    barrierColor?: string;
+    label?: string;
+  };
 }
 
 export type StackEntry = PageEntry | DialogEntry;

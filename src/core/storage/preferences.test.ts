@@ -57,15 +57,19 @@ describe('Preferences.open', () => {
     expect(Preferences.getInt('n')).toBe(4);
   });
 
-  it('can be tried again after a failed opening', async () => {
-    const { Preferences } = await freshModule();
-    const backing = new CountingStore();
-    backing.failNext = true;
-    await expect(Preferences.open(() => ({ plain: backing }))).rejects.toThrow('store unavailable');
-    expect(Preferences.isOpen).toBe(false);
-    await Preferences.open(() => ({ plain: backing }));
-    expect(Preferences.isOpen).toBe(true);
-  });
+  it.each(['plain', 'secure'] as const)(
+    'fails while the %s store cannot be read, and can be tried again',
+    async (failing) => {
+      const { Preferences, SECURE_PREFERENCE_KEYS } = await freshModule();
+      const stores = { plain: new CountingStore(), secure: new CountingStore() };
+      stores[failing].failNext = true;
+      const backends = () => ({ ...stores, secureKeys: SECURE_PREFERENCE_KEYS });
+      await expect(Preferences.open(backends)).rejects.toThrow('store unavailable');
+      expect(Preferences.isOpen).toBe(false);
+      await Preferences.open(backends);
+      expect(Preferences.isOpen).toBe(true);
+    },
+  );
 });
 
 describe('Preferences values', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
-import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
+import type { BatchChapterContentResponse, BookDetail, ChapterContentResponse } from '../../records/index.ts';
+import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
 import {
   errorPage,
@@ -35,7 +36,8 @@ function catalogue(length: number, stored: number[] = [], pages = 3): NovelChapt
 interface Fake extends ReaderDataSources {
   rows: NovelChapterBean[];
   readRecords: Array<[number, number | null]>;
-  loading: number;
+  /** The positions written to the database, as [chapterIndex, pageIndex]. */
+  savedRows: Array<[number | null, number | null]>;
   single: ReturnType<typeof vi.fn<(id: number, isSimplified: number) => void>>;
   batch: ReturnType<typeof vi.fn<(ids: readonly number[], isSimplified: number) => void>>;
 }
@@ -44,7 +46,7 @@ function fakeSources(rows: NovelChapterBean[], over: Partial<ReaderDataSources> 
   const fake: Fake = {
     rows,
     readRecords: [],
-    loading: 0,
+    savedRows: [],
     single: vi.fn<(id: number, isSimplified: number) => void>(),
     batch: vi.fn<(ids: readonly number[], isSimplified: number) => void>(),
     loadChapterCatalog: async () => rows,
@@ -69,12 +71,8 @@ function fakeSources(rows: NovelChapterBean[], over: Partial<ReaderDataSources> 
       return null;
     },
     updateChapterRows: async () => undefined,
-    updateBookRows: async () => undefined,
-    showLoading: () => {
-      fake.loading += 1;
-    },
-    dismissLoading: () => {
-      fake.loading -= 1;
+    updateBookRows: async (books) => {
+      for (const book of books) fake.savedRows.push([book.chapterIndex, book.pageIndex]);
     },
     ...over,
   };
@@ -145,10 +143,77 @@ describe('openBook', () => {
     ]);
   });
 
-  it('leaves out chapters the batch did not bring, so the current slot shows the error page', async () => {
-    const { controller } = await opened(catalogue(5), 2, { getBookBatchChapterInfo: async () => null });
-    expect(controller.loadedChapters).toEqual([]);
+  it('fetches the current chapter on its own when the batch did not bring it, and stores the position', async () => {
+    const { controller, sources } = await opened(
+      catalogue(5),
+      2,
+      { getBookBatchChapterInfo: async () => null },
+      1,
+    );
+    expect(sources.single).toHaveBeenCalledExactlyOnceWith(1002, 1);
+    expect(windowOf(controller)).toEqual([null, 2, null]);
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.pageIndex).toBe(1);
+    expect(controller.currentPage()).toBe(controller.chapterWindow[1]?.pages[1]);
+    expect(sources.savedRows).toEqual([[2, 1]]);
+    expect(sources.readRecords).toEqual([[9, 2]]);
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('HTTP 500'))],
+    [
+      'answers an error',
+      async () => ({ code: 500, msg: '服务繁忙', data: null }) as unknown as ChapterContentResponse,
+    ],
+  ])('shows the error page, saving nothing, when the current chapter %s', async (_, single) => {
+    const { controller, sources } = await opened(
+      catalogue(5, [3]),
+      2,
+      { getBookBatchChapterInfo: async () => null, getBookChapterInfo: single },
+      3,
+    );
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.currentChapterFailed).toBe(true);
     expect(controller.currentPage()).toBe(errorPage());
+    // Chapter 3 is loaded, but past the missing chapter lies that chapter again, not the next one.
+    expect(windowOf(controller)).toEqual([null, null, 3]);
+    expect(controller.nextPage()).toBe(errorPage());
+    expect([controller.chapterIndex, controller.pageIndex]).toEqual([2, 3]);
+    expect(sources.savedRows).toEqual([]);
+    expect(sources.readRecords).toEqual([]);
+  });
+
+  it('stores the position of an open, and of an open after a jump', async () => {
+    const { controller, sources } = await opened(catalogue(9, [0, 1, 2, 3, 4, 5, 6, 7, 8]), 1, {}, 2);
+    expect(sources.savedRows).toEqual([[1, 2]]);
+    const book = controller.book as NovelBookBean;
+    book.chapterIndex = 6;
+    book.pageIndex = 0;
+    await controller.openBook(book, true);
+    expect(sources.savedRows).toEqual([
+      [1, 2],
+      [6, 0],
+    ]);
+    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([1, 6]);
+  });
+
+  it('asks for the catalogue with the chapter count of the book record', async () => {
+    const rows = catalogue(3, [0, 1, 2]);
+    const asked: Array<[number, number | null]> = [];
+    const sources = fakeSources(rows, {
+      loadChapterCatalog: async (bookId, expectedCount) => {
+        asked.push([bookId, expectedCount]);
+        return rows;
+      },
+    });
+    const controller = new ReaderDataController({ sources, layout: layout() });
+    await controller.openBook({ ...progress(0), chapterLength: 3 }, true);
+    controller.bookItem = { chapter_count: 5 } as BookDetail;
+    await controller.openBook(progress(0), true);
+    expect(asked).toEqual([
+      [9, 3],
+      [9, 5],
+    ]);
   });
 
   it('waits for the reader font before it lays anything out', async () => {
@@ -229,7 +294,6 @@ describe('moving between chapters', () => {
     expect(sources.single).toHaveBeenCalledExactlyOnceWith(1008, 1);
     await settle();
     expect(controller.loadedChapters.map((c) => c.index)).toContain(8);
-    expect(sources.loading).toBe(0);
   });
 
   it('fetches three back on the way backwards, and nothing near the ends of the book', async () => {
@@ -280,7 +344,7 @@ describe('moving between chapters', () => {
     expect(controller.loadedChapters.map((c) => c.index)).toContain(8);
   });
 
-  it('adds nothing for a failed fetch, hides the indicator, and fetches it again when reached', async () => {
+  it('adds nothing for a failed fetch, and fetches it again when reached', async () => {
     const rows = catalogue(20);
     let fail = true;
     const sources = fakeSources(rows);
@@ -290,7 +354,6 @@ describe('moving between chapters', () => {
     await controller.openBook(progress(5), true);
     controller.nextChapter(); // chapter 8 fails
     await settle();
-    expect(sources.loading).toBe(0);
     expect(controller.loadedChapters.map((c) => c.index)).not.toContain(8);
     fail = false;
     controller.nextChapter(); // 6 → 7
@@ -303,6 +366,101 @@ describe('moving between chapters', () => {
   });
 });
 
+describe('a chapter whose text does not come', () => {
+  /** Chapters 0–4 stored, chapter 5 only from the service, which fails until `serviceBack`. */
+  async function failingAtFive() {
+    let up = false;
+    const rows = catalogue(9, [0, 1, 2, 3, 4]);
+    const opened_ = await opened(rows, 4, (fake) => ({
+      getBookChapterInfo: (id, isSimplified) => {
+        fake.single(id, isSimplified);
+        if (!up) return Promise.resolve(null);
+        return fakeSources(rows).getBookChapterInfo(id, isSimplified);
+      },
+      getBookBatchChapterInfo: async () => null,
+    }));
+    return { ...opened_, serviceBack: () => (up = true) };
+  }
+
+  it('leaves the saved position on the chapter shown, and a retry shows it at its first page', async () => {
+    const { controller, sources, serviceBack } = await failingAtFive();
+    controller.setCurrentPage(controller.lastPageIndex());
+    const saved = sources.savedRows.length;
+    controller.nextChapter();
+    expect(controller.isLoaded).toBe(false);
+    await settle();
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(sources.savedRows.slice(saved)).toEqual([]);
+    expect(controller.book?.chapterIndex).toBe(4);
+    expect(sources.readRecords.at(-1)).toEqual([9, 4]);
+
+    serviceBack();
+    controller.retryCurrentChapter();
+    expect(controller.isLoaded).toBe(false);
+    await settle();
+    expect(controller.currentChapterFailed).toBe(false);
+    expect([controller.chapterIndex, controller.pageIndex]).toEqual([5, 0]);
+    expect(controller.currentPage().chapter.name).toBe('第5章');
+    expect(sources.savedRows.at(-1)).toEqual([5, 0]);
+    expect(sources.readRecords.at(-1)).toEqual([9, 5]);
+  });
+
+  it('turns forward from the error page onto the same chapter, never past it', async () => {
+    const { controller, sources, serviceBack } = await failingAtFive();
+    controller.setCurrentPage(controller.lastPageIndex());
+    onPageTurned(controller, 1);
+    await settle();
+    expect(controller.currentChapterFailed).toBe(true);
+    const toast = vi.fn();
+    onPageTurned(controller, 1, toast);
+    await settle();
+    expect(controller.chapterIndex).toBe(5);
+    expect(sources.single).toHaveBeenLastCalledWith(1005, 1);
+    serviceBack();
+    onPageTurned(controller, 1, toast);
+    await settle();
+    expect([controller.chapterIndex, controller.pageIndex]).toEqual([5, 0]);
+    expect(controller.currentChapterFailed).toBe(false);
+    // Backward from an error page goes to the chapter before, onto its last page.
+    const back = await failingAtFive();
+    back.controller.setCurrentPage(back.controller.lastPageIndex());
+    back.controller.nextChapter();
+    await settle();
+    onPageTurned(back.controller, -1, toast);
+    expect([back.controller.chapterIndex, back.controller.pageIndex]).toEqual([
+      4,
+      back.controller.lastPageIndex(),
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('reopens where the reader is: the page it was opened at, or the last page a backward move wanted', async () => {
+    const rows = catalogue(9, [0, 1, 2, 3, 4]);
+    let up = false;
+    const single = (id: number, isSimplified: number) =>
+      up ? fakeSources(rows).getBookChapterInfo(id, isSimplified) : Promise.resolve(null);
+    const down = { getBookBatchChapterInfo: async () => null, getBookChapterInfo: single };
+    const { controller } = await opened(rows, 5, down, 2);
+    expect(controller.currentChapterFailed).toBe(true);
+    up = true;
+    await controller.reopenBook(true);
+    expect([controller.chapterIndex, controller.pageIndex]).toEqual([5, 2]);
+    expect(controller.currentPage()).toBe(controller.chapterWindow[1]?.pages[2]);
+
+    // From chapter 7 (missing) back to 6 (missing, wanted at its last page).
+    up = false;
+    const back = await opened(rows, 7, down);
+    back.controller.previousChapter(true);
+    await settle();
+    expect(back.controller.currentChapterFailed).toBe(true);
+    up = true;
+    await back.controller.reopenBook(true);
+    expect(back.controller.chapterIndex).toBe(6);
+    expect(back.controller.pageIndex).toBe(back.controller.lastPageIndex());
+    expect(back.controller.pageIndex).toBeGreaterThan(0);
+  });
+});
+
 describe('pages and progress', () => {
   it('posts the chapter position, not its id, once for every page change and never a stale one', async () => {
     const { controller, sources } = await opened(catalogue(6, [0, 1, 2, 3, 4, 5]), 2);
@@ -310,9 +468,9 @@ describe('pages and progress', () => {
     controller.nextChapter();
     controller.previousChapter();
     expect(sources.readRecords.every(([bookId]) => bookId === 9)).toBe(true);
-    // page 1 of chapter 2, then chapter 3, then back to chapter 2: a move between chapters must not first
-    // post the chapter it leaves, or the service may keep that one.
-    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 3, 2]);
+    // The open, page 1 of chapter 2, then chapter 3, then back to chapter 2: a move between chapters
+    // must not first post the chapter it leaves, or the service may keep that one.
+    expect(sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 2, 3, 2]);
     expect(controller.book?.chapterIndex).toBe(2);
   });
 

@@ -143,7 +143,29 @@ export class ReaderDataController extends ReaderNotifier {
 
   // ───────────────────────────── opening ─────────────────────────────
 
-  async openBook(book: NovelBookBean, isSimplified: boolean): Promise<NovelBookBean> {
+  openBook(book: NovelBookBean, isSimplified: boolean): Promise<NovelBookBean> {
+    return this.openAt(book, isSimplified, false);
+  }
+
+  /**
+   * Opens the book again where the reader is, also when that is a chapter whose text did not come (its
+   * error page): the retry of the error views.
+   */
+  reopenBook(isSimplified: boolean): Promise<NovelBookBean> | null {
+    const book = this.book;
+    if (!book) return null;
+    // A backward move that is still waiting for its chapter wanted that chapter's last page.
+    const toLastPage = this.landOnLastPageOf === this.chapterIndex;
+    book.chapterIndex = this.chapterIndex;
+    book.pageIndex = this.pageIndex;
+    return this.openAt(book, isSimplified, toLastPage);
+  }
+
+  private async openAt(
+    book: NovelBookBean,
+    isSimplified: boolean,
+    toLastPage: boolean,
+  ): Promise<NovelBookBean> {
     const open = ++this.openGeneration;
     this.isSimplified = isSimplified;
     this.isLoaded = false;
@@ -163,12 +185,10 @@ export class ReaderDataController extends ReaderNotifier {
 
     this.jumpToChapter(this.chapterIndex);
     this.pageIndex = book.pageIndex ?? 0;
-    if (this.chapterWindow[1]) {
-      const last = this.lastPageIndex();
-      if (this.pageIndex >= last) this.pageIndex = last;
-    }
-    this.isLoaded = true;
-    this.notifyListeners();
+    if (toLastPage) this.landOnLastPageOf = this.chapterIndex;
+    // The position is stored as soon as the page shows: an open after a jump is a new position.
+    await this.showCurrentChapter(open);
+    if (open !== this.openGeneration) return book;
     this.resetReadAloud();
     this.layOutWindowWhenIdle();
     return book;
@@ -177,7 +197,10 @@ export class ReaderDataController extends ReaderNotifier {
   /** The catalogue and the texts of the chapters from two before to two after the current one. */
   async loadChapters(open = this.openGeneration): Promise<void> {
     const bookId = this.book?.bookId ?? 0;
-    const catalogue = await this.sources.loadChapterCatalog(bookId);
+    // A stored catalogue shorter than the book's chapter count (a book still being written) is
+    // fetched again.
+    const expectedCount = this.bookItem?.chapter_count ?? this.book?.chapterLength ?? null;
+    const catalogue = await this.sources.loadChapterCatalog(bookId, expectedCount);
     if (open !== this.openGeneration) return;
     this.chapterList = catalogue;
 
@@ -237,10 +260,8 @@ export class ReaderDataController extends ReaderNotifier {
     // Page 0 of the chapter moved onto, whose pages the ad view follows. The position is saved once,
     // after the chapter index has moved: saving before as well would post the old chapter too, and the
     // two posts may reach the service in either order.
-    this.showPage(0);
-    this.saveBookProgress();
-    this.notifyListeners();
-    this.fetchCurrentWhenMissing();
+    this.pageIndex = 0;
+    void this.showCurrentChapter(this.openGeneration);
     this.layOutWindowWhenIdle();
     return true;
   }
@@ -250,14 +271,30 @@ export class ReaderDataController extends ReaderNotifier {
     this.fetchAhead(this.chapterIndex - 3);
     const incoming = this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null;
     this.chapterWindow = [incoming, this.chapterWindow[0], this.chapterWindow[1]];
-    this.showPage(toLastPage ? this.lastPageIndex() : 0);
     this.chapterIndex -= 1;
-    this.landOnLastPageOf = toLastPage && !this.chapterWindow[1] ? this.chapterIndex : null;
-    this.saveBookProgress();
-    this.notifyListeners();
-    this.fetchCurrentWhenMissing();
+    this.pageIndex = 0;
+    this.landOnLastPageOf = toLastPage ? this.chapterIndex : null;
+    void this.showCurrentChapter(this.openGeneration);
     this.layOutWindowWhenIdle();
     return true;
+  }
+
+  /**
+   * Whether the current chapter's text failed to come: the reader shows the error page for it, with
+   * its retry.
+   */
+  get currentChapterFailed(): boolean {
+    return this.isLoaded && this.chapterWindow[1] === null;
+  }
+
+  /**
+   * Asks again for the current chapter when its text failed to come (a turn forward from its error
+   * page); without a catalogue the book is opened again, which asks for the catalogue too.
+   */
+  retryCurrentChapter(): void {
+    if (this.chapterWindow[1]) return;
+    if (this.chapterList.length === 0) void this.reopenBook(this.isSimplified);
+    else void this.showCurrentChapter(this.openGeneration);
   }
 
   /** The one way a page change inside a chapter is recorded: saves the position and notifies. */
@@ -291,12 +328,14 @@ export class ReaderDataController extends ReaderNotifier {
   }
 
   nextPage(): TextPage {
+    // Past a chapter whose text did not come lies that chapter again, never the one after it.
+    if (!this.chapterWindow[1]) return errorPage();
     if (this.pageIndex >= this.lastPageIndex()) return this.chapterWindow[2]?.pages[0] ?? errorPage();
     return this.chapterWindow[1]?.pages[this.pageIndex + 1] ?? errorPage();
   }
 
   previousPage(): TextPage {
-    if (this.pageIndex <= 0) {
+    if (this.pageIndex <= 0 || !this.chapterWindow[1]) {
       const pages = this.chapterWindow[0]?.pages;
       return pages?.[pages.length - 1] ?? errorPage();
     }
@@ -334,7 +373,8 @@ export class ReaderDataController extends ReaderNotifier {
     this.readAloudLineIndex = 0;
     const tts = this.ttsUtil;
     if (tts) {
-      tts.ttsStop();
+      // A stop the engine's channel fails to carry is not the reader's to report.
+      Promise.resolve(tts.ttsStop()).catch(() => undefined);
       this.ttsUtil = null;
       this.notifyListeners();
     }
@@ -446,18 +486,20 @@ export class ReaderDataController extends ReaderNotifier {
     return chapter;
   }
 
-  /** One chapter from the service; the loading indicator shows until the request ends, however it ends. */
+  /**
+   * One chapter from the service. Nothing covers the page meanwhile: a chapter fetched ahead must not
+   * stop the reader turning the pages it has (the loading page shows only while the current chapter
+   * itself is awaited).
+   */
   private requestChapter(
     row: NovelChapterBean,
     open: number,
     isSimplified: boolean,
   ): Promise<ChapterPages | null> {
-    this.sources.showLoading();
     return this.sources
       .getBookChapterInfo(row.chapterId ?? 0, isSimplified ? 1 : 0)
       .then((answer) => this.takeFetched(row, answer, open, isSimplified))
-      .catch(() => null)
-      .finally(() => this.sources.dismissLoading());
+      .catch(() => null);
   }
 
   private takeFetched(
@@ -493,37 +535,41 @@ export class ReaderDataController extends ReaderNotifier {
     const slot = chapter.index - this.chapterIndex + 1;
     if (slot < 0 || slot > 2 || this.chapterWindow[slot] || (slot === 0 && this.chapterIndex < 1)) return;
     this.chapterWindow[slot] = chapter;
-    if (slot === 1) {
-      this.isLoaded = true;
-      if (this.landOnLastPageOf === chapter.index) {
-        this.landOnLastPageOf = null;
-        this.setCurrentPage(this.lastPageIndex());
-        return;
-      }
-    }
     this.notifyListeners();
   }
 
-  /** When the window moved onto a chapter that is not loaded, fetch it and show the loading page meanwhile. */
-  private fetchCurrentWhenMissing(): void {
-    if (this.chapterWindow[1]) return;
-    const row = this.chapterList.find((r) => r.chapterIndex === this.chapterIndex);
-    if (!row) return;
-    const text = rowText(row, this.isSimplified);
-    if (hasText(text)) {
-      this.addChapter(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
-      return;
+  /**
+   * Shows the current chapter at `pageIndex` (its last page when beyond it, or when a backward move
+   * asked for the last page) and saves the position. A current chapter that is not loaded is fetched
+   * first, with the loading page meanwhile; when it does not come the error page shows and the
+   * position stays where it was, as that chapter was never shown.
+   */
+  private async showCurrentChapter(open: number): Promise<void> {
+    const row = this.chapterWindow[1]
+      ? undefined
+      : this.chapterList.find((r) => r.chapterIndex === this.chapterIndex);
+    if (row) {
+      const text = rowText(row, this.isSimplified);
+      if (hasText(text)) this.addChapter(this.chapterFrom(row.chapterId ?? 0, row, row.chapterName, text));
+      else {
+        const waitingFor = this.chapterIndex;
+        if (this.isLoaded) {
+          this.isLoaded = false;
+          this.notifyListeners();
+        }
+        await this.fetchChapter(row);
+        if (open !== this.openGeneration || this.chapterIndex !== waitingFor) return;
+      }
     }
-    this.isLoaded = false;
+    if (this.chapterWindow[1]) {
+      const last = this.lastPageIndex();
+      const page = this.landOnLastPageOf === this.chapterIndex ? last : Math.min(this.pageIndex, last);
+      this.landOnLastPageOf = null;
+      this.showPage(page);
+      this.saveBookProgress();
+    }
+    this.isLoaded = true;
     this.notifyListeners();
-    const open = this.openGeneration;
-    const waitingFor = this.chapterIndex;
-    void this.fetchChapter(row).then(() => {
-      if (open !== this.openGeneration || this.chapterIndex !== waitingFor || this.isLoaded) return;
-      // Nothing came: the error page with its retry shows.
-      this.isLoaded = true;
-      this.notifyListeners();
-    });
   }
 
   /** Lays out the window's chapters in idle time, so reaching a chapter's edge never waits for a layout. */

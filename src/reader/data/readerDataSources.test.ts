@@ -74,18 +74,11 @@ async function walk(catalogue: 'full' | 'listing', at: number, isSimplified: boo
   const { loadChapterCatalog } = await import('../../core/db/chapterCatalog.ts');
   const { appReaderDataSources: app } = await import('./readerDataSources.ts');
   const service_: string[] = [];
-  let loading = 0;
   const sources: ReaderDataSources = {
     ...app,
     ...service(service_),
     addReadRecord: async () => null,
     updateBookRows: async () => null,
-    showLoading: () => {
-      loading += 1;
-    },
-    dismissLoading: () => {
-      loading -= 1;
-    },
     // How the reader read and wrote the catalogue before: every row whole, texts and all.
     ...(catalogue === 'full'
       ? {
@@ -127,7 +120,6 @@ async function walk(catalogue: 'full' | 'listing', at: number, isSimplified: boo
     rowsWithText: withText(),
     states,
     service: service_,
-    loading,
     catalogue: controller.chapterList.map((r) => [
       r.id,
       r.chapterId,
@@ -170,7 +162,6 @@ describe('opening a book with its catalogue read without the texts', () => {
     // The walk did fetch and store texts, so the comparison covers the writes.
     expect(full.service.length).toBeGreaterThan(1);
     expect(full.stored).not.toEqual((await walk('full', at, isSimplified, [])).stored);
-    expect(listing.loading).toBe(0);
   });
 
   it('keeps the stored simplified text of a row whose traditional text it fetched and stored', async () => {

@@ -5,16 +5,16 @@ import { DatabaseManager } from '../../core/db/databaseManager.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { NovelChapterTexts } from '../../core/db/novelChapterListing.ts';
-import { dismissLoading, showLoading } from '../../core/ui/loading.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 
-/** What the data controller asks of the database, the service and the toast layer. */
+/** What the data controller asks of the database and the service. */
 export interface ReaderDataSources {
   /**
    * The book's catalogue. Its rows may come without their texts (`NovelChapterListing`), which the
-   * controller then reads for the chapters it needs through `loadChapterTexts`.
+   * controller then reads for the chapters it needs through `loadChapterTexts`. A stored catalogue
+   * with fewer rows than `expectedCount` is fetched again.
    */
-  loadChapterCatalog(bookId: number): Promise<NovelChapterBean[]>;
+  loadChapterCatalog(bookId: number, expectedCount: number | null): Promise<NovelChapterBean[]>;
   /** The stored texts of rows by id; needed only by a catalogue whose rows come without their texts. */
   loadChapterTexts?(ids: readonly number[]): Promise<NovelChapterTexts[]>;
   getBookBatchChapterInfo(
@@ -26,19 +26,15 @@ export interface ReaderDataSources {
   /** Writes rows whole; a row read without its texts must keep the stored text it did not read. */
   updateChapterRows(rows: NovelChapterBean[]): Promise<unknown>;
   updateBookRows(rows: NovelBookBean[]): Promise<unknown>;
-  showLoading(): void;
-  dismissLoading(): void;
 }
 
 export const appReaderDataSources: ReaderDataSources = {
   // A long book's texts would make its catalogue megabytes: only the window's texts are read.
-  loadChapterCatalog: (bookId) => loadChapterListing(bookId),
+  loadChapterCatalog: (bookId, expectedCount) => loadChapterListing(bookId, expectedCount),
   loadChapterTexts: (ids) => DatabaseManager.instance.novelChapterDao.findTextsByIds(ids),
   getBookBatchChapterInfo: (ids, isSimplified) => ApiRepository.getBookBatchChapterInfo(ids, isSimplified),
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
   addReadRecord: (bookId, chapterId) => ApiRepository.addReadRecord(bookId, chapterId),
   updateChapterRows: (rows) => updateChapterRowsKeepingTexts(DatabaseManager.instance.novelChapterDao, rows),
   updateBookRows: (rows) => DatabaseManager.instance.novelBookDao.updateEntities(rows),
-  showLoading: () => showLoading(),
-  dismissLoading: () => dismissLoading(),
 };

@@ -11,6 +11,7 @@ import {
 import { showToast } from '../../core/ui/toast.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
+import { useReaderData } from '../data/useReaderData.ts';
 import {
   PAGE_HEADER_HEIGHT,
   type ReaderLayoutMetrics,
@@ -19,6 +20,7 @@ import {
 import type { TextPage } from '../pagination/textPage.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
+import { PageTextLayer } from './PageTextLayer.tsx';
 import { layoutPageLines } from './pageLines.ts';
 import { RewardButton } from './RewardButton.tsx';
 
@@ -39,12 +41,13 @@ export interface ReaderPageItemProps {
   requestReward?: (onRewarded: () => void) => void;
 }
 
-/** Reopens the book; the page then turns on when the connection is back, or says it still is not. */
+/**
+ * Reopens the book on the page the error view stands for (not the one after it), and says so when
+ * the connection is still down.
+ */
 export async function retryOpenBook(data: ReaderDataController, settings: ReaderSettings): Promise<void> {
-  const book = data.book;
-  if (book) await data.openBook(book, settings.isSimplified);
-  if (currentConnectivity() !== 'none') data.pageCommands.add('next');
-  else showToast(NETWORK_FAILED_TOAST);
+  await data.reopenBook(settings.isSimplified);
+  if (currentConnectivity() === 'none') showToast(NETWORK_FAILED_TOAST);
 }
 
 /**
@@ -69,6 +72,7 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
   return (
     <div style={fill} data-testid="reader-page-item" data-chapter={page.chapter.index} data-page={page.index}>
       <div ref={slot} style={fill} />
+      <PageTextLayer page={page} />
       <PageItemControls {...props} />
     </div>
   );
@@ -90,8 +94,11 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 function PageItemControls(props: ReaderPageItemProps) {
   const { page, data, settings, metrics, insets } = props;
   const online = useConnectivity() !== 'none';
+  // The chapter failed to come while online (the service failed or answered an error): its error
+  // page offers the retry as it does offline.
+  const failed = useReaderData((d) => d.currentChapterFailed, data);
   const box = metrics.contentBox;
-  const errorLine = online ? undefined : layoutPageLines(page, metrics).find((b) => b.isErrorLine);
+  const errorLine = online && !failed ? undefined : layoutPageLines(page, metrics).find((b) => b.isErrorLine);
   const reward = () =>
     props.requestReward?.(() => {
       props.onReward?.();

@@ -36,7 +36,7 @@ export interface PagePictureStyle {
   readonly textColor: number;
   readonly spokenText: string | null;
   /** error lines are left to the network-error view drawn above the picture */
-  readonly offline: boolean;
+  readonly errorViews: boolean;
 }
 
 export interface DrawOptions {
@@ -72,7 +72,7 @@ export function drawPagePicture(
   const blocks = layoutPageLines(page, style.metrics, options.breakLines ?? pretextLineBreaker);
   const origin = contentOrigin(style);
   for (const block of blocks) {
-    if (block.isErrorLine && style.offline) continue;
+    if (block.isErrorLine && style.errorViews) continue;
     drawBlock(ctx, block, origin, style);
   }
   ctx.restore();

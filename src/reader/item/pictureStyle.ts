@@ -15,8 +15,8 @@ export interface PictureStyleInputs {
 }
 
 /**
- * The look of the pictures now, from the settings, the layout metrics, the read-aloud text and the
- * connection; the same object comes back while none of them changed, so its key is cheap to compare.
+ * The look of the pictures now, from the settings, the layout metrics, the read-aloud text, the
+ * connection and whether the current chapter failed to come; the same object comes back while none of them changed, so its key is cheap to compare.
  */
 export function createPictureStyleSource(inputs: PictureStyleInputs): () => PagePictureStyle {
   let last: PagePictureStyle | null = null;
@@ -31,7 +31,8 @@ export function createPictureStyleSource(inputs: PictureStyleInputs): () => Page
     }
     const pixelRatio = inputs.pixelRatio?.() ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
     const image = settings.backgroundImage ? backgroundImage(settings.backgroundImage) : null;
-    const offline = currentConnectivity() === 'none';
+    // Offline, and while the current chapter's text failed to come, error lines are views with a retry.
+    const errorViews = currentConnectivity() === 'none' || data.currentChapterFailed;
     const key = [
       settings.backgroundColor,
       settings.backgroundImage,
@@ -41,7 +42,7 @@ export function createPictureStyleSource(inputs: PictureStyleInputs): () => Page
       pixelRatio,
       size.width,
       size.height,
-      offline ? 'off' : 'on',
+      errorViews ? 'views' : 'text',
     ].join('|');
     if (last && last.key === key && last.spokenText === data.spokenText) return last;
     last = {
@@ -56,7 +57,7 @@ export function createPictureStyleSource(inputs: PictureStyleInputs): () => Page
       backgroundImageSize: image ? { width: image.naturalWidth, height: image.naturalHeight } : null,
       textColor: settings.color,
       spokenText: data.spokenText,
-      offline,
+      errorViews,
     };
     return last;
   };

@@ -12,6 +12,8 @@ import { onBackgroundImageReady } from '../item/backgroundImages.ts';
 import { PagePictureCache } from '../item/pagePictureCache.ts';
 import { createPictureStyleSource } from '../item/pictureStyle.ts';
 import { ReaderPageItem } from '../item/ReaderPageItem.tsx';
+import { ReaderMenu } from '../menu/ReaderMenu.tsx';
+import { openReaderMenu } from '../menu/readerMenuState.ts';
 import type { SafeAreaInsets } from '../pagination/layoutMetrics.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
 import { fontFamilyList } from '../pagination/textStyle.ts';
@@ -21,7 +23,7 @@ import { PageTurnView, pageTurnFactory } from '../turn/PageTurnView.tsx';
 import type { PageTurnBaseState, PageTurnHost } from '../turn/pageTurnBase.ts';
 import { PageGestureDetector } from './PageGestureDetector.tsx';
 import { onPageTurned } from './pageTurned.ts';
-import { grantReaderReward, readerPageServices, requestRewardVideo } from './readerPageServices.ts';
+import { requestRewardVideo, rewardAndRelayout } from './readerPageServices.ts';
 
 export interface ReaderContainerProps {
   data: ReaderDataController;
@@ -79,51 +81,48 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures follow the connection
   useEffect(() => stateRef.current?.repaint(), [connectivity, stateRef]);
 
-  const reward = () =>
-    void grantReaderReward().then(() => {
-      const book = data.book;
-      if (book) void data.openBook(book, settings.isSimplified);
-    });
+  const reward = () => void rewardAndRelayout(data, settings.isSimplified);
 
   return (
-    <PageGestureDetector
-      onTap={(record) => {
-        const state = stateRef.current;
-        if (!state) return;
-        if (!state.handlePageTap(record)) {
-          debugPrint('打开菜单');
-          readerPageServices().openMenu();
-        }
-      }}
-      onMove={(record) => stateRef.current?.onDragUpdate(record)}
-      onMoveEnd={(record) => stateRef.current?.onDragEnd(record)}
-    >
-      {isLoaded ? (
-        <PageTurnView
-          key={turnType}
-          host={host}
-          factory={pageTurnFactory(turnType)}
-          stateRef={stateRef}
-          look={look}
-          renderPage={(page, _role, version) => (
-            <ReaderPageItem
-              page={page}
-              pictures={pictures}
-              pictureVersion={version}
-              data={data}
-              settings={settings}
-              metrics={readerLayout.metrics}
-              insets={insets}
-              requestReward={requestRewardVideo}
-              onReward={reward}
-            />
-          )}
-        />
-      ) : (
-        <ReaderLoadingPage settings={settings} />
-      )}
-      {readingAloud && <FloatingListenControls data={data} loop={appReadAloud()} />}
-    </PageGestureDetector>
+    <>
+      <PageGestureDetector
+        onTap={(record) => {
+          const state = stateRef.current;
+          if (!state) return;
+          if (!state.handlePageTap(record)) openReaderMenu();
+        }}
+        onMove={(record) => stateRef.current?.onDragUpdate(record)}
+        onMoveEnd={(record) => stateRef.current?.onDragEnd(record)}
+      >
+        {isLoaded ? (
+          <PageTurnView
+            key={turnType}
+            host={host}
+            factory={pageTurnFactory(turnType)}
+            stateRef={stateRef}
+            look={look}
+            renderPage={(page, _role, version) => (
+              <ReaderPageItem
+                page={page}
+                pictures={pictures}
+                pictureVersion={version}
+                data={data}
+                settings={settings}
+                metrics={readerLayout.metrics}
+                insets={insets}
+                requestReward={requestRewardVideo}
+                onReward={reward}
+              />
+            )}
+          />
+        ) : (
+          <ReaderLoadingPage settings={settings} />
+        )}
+        {readingAloud && <FloatingListenControls data={data} loop={appReadAloud()} />}
+      </PageGestureDetector>
+      {/* Beside the gesture layer, not in it: the menu's taps never reach the page. */}
+      <ReaderMenu data={data} settings={settings} />
+    </>
   );
 }
 

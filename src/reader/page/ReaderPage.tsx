@@ -62,7 +62,8 @@ export function openReaderPage(
   // The follow-ups wait for the first frame; a reader closed before they are due must not run them.
   const timers: ReturnType<typeof setTimeout>[] = [];
   const later = (run: () => void) => timers.push(setTimeout(run, READER_SETTLE_MS));
-  void ApiRepository.addReadRecord(book.bookId ?? 0, book.chapterIndex ?? null).catch(() => undefined);
+  // The read record of the open is posted by `openBook` once its chapter shows: posted here, before,
+  // it would move the service's position to a chapter that may never come.
   const overlay = new ReaderAdOverlay();
   data.adOverlay = overlay;
   later(() => checkAdOverlay(data, overlay));
@@ -76,8 +77,9 @@ export function openReaderPage(
 
   data.listenMode = listen;
   const listenFrame = listen ? requestAnimationFrame(() => void data.openListenPage()) : null;
-  void data.openBook(book, settings.isSimplified);
+  // The open reads the book's chapter count from its detail, to see whether the catalogue grew.
   data.bookItem = bookItem;
+  void data.openBook(book, settings.isSimplified);
   later(() => services.startReadingTimeTimer());
 
   return () => {

@@ -11,6 +11,13 @@ export const FIRST_PAGE_TOAST = '已是第一页';
  */
 export function onPageTurned(data: ReaderDataController, sign: number, toast = showToast): void {
   if (!data.isLoaded) return;
+  if (data.currentChapterFailed) {
+    // The error page stands for a chapter whose text did not come: forward asks for it again rather
+    // than skipping it; backward leaves it for the chapter before.
+    if (sign > 0) data.retryCurrentChapter();
+    else if (!data.previousChapter(true)) toast(FIRST_PAGE_TOAST);
+    return;
+  }
   const newPage = data.pageIndex + sign;
   const last = data.lastPageIndex();
   if (newPage < 0 || newPage > last) {

@@ -1,9 +1,10 @@
-import { grantTemporaryVip } from '../../account/membership/membership.ts';
+import { type AdFreeTimeOwner, grantTemporaryVip } from '../../account/membership/membership.ts';
 import { showRewardVideoFor } from '../../ads/requests/adRequests.ts';
 import type { BaseController } from '../../core/base/baseController.ts';
 import type { ControllerType } from '../../core/controllers/registry.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { debugPrint } from '../../core/utils/log.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
 
 /**
  * What the reader page needs from features beside it; the app wires the real ones in at start-up
@@ -19,8 +20,6 @@ export interface ReaderPageServices {
   stopReadingTimeTimer(): void;
   /** Reloads the recently listened list. */
   loadListenHistory(): void;
-  /** Opens the reader menu's main panel (the middle third of the page was tapped). */
-  openMenu(): void;
 }
 
 const services: ReaderPageServices = {
@@ -30,7 +29,6 @@ const services: ReaderPageServices = {
   startReadingTimeTimer: () => {},
   stopReadingTimeTimer: () => {},
   loadListenHistory: () => {},
-  openMenu: () => {},
 };
 
 export function configureReaderPage(patch: Partial<ReaderPageServices>): void {
@@ -54,9 +52,23 @@ export function requestRewardVideo(onRewarded: () => void): void {
   showRewardVideoFor(type, onRewarded);
 }
 
-/** The reward of the reader's button: read time reset, 20 ad-free minutes, feed ads off, countdown on. */
-export async function grantReaderReward(): Promise<void> {
-  const type = services.mainControllerType;
-  const owner = type ? controllers.tryFind(type) : undefined;
+/**
+ * The reward of the reader's button: read time reset, 20 ad-free minutes, feed ads off, countdown on;
+ * then the book laid out again, without its ad pages. The feed-ad flag is settled before the layout,
+ * which reads it: laid out before, the chapters would keep their ad pages.
+ */
+export async function rewardAndRelayout(
+  data: ReaderDataController,
+  isSimplified: boolean,
+  owner: AdFreeTimeOwner | undefined = mainController(),
+): Promise<void> {
   await grantTemporaryVip(owner);
+  await owner?.updateFeedAdVisibility();
+  const book = data.book;
+  if (book) await data.openBook(book, isSimplified);
+}
+
+function mainController(): BaseController | undefined {
+  const type = services.mainControllerType;
+  return type ? controllers.tryFind(type) : undefined;
 }

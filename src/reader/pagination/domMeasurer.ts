@@ -39,6 +39,6 @@ export function createDomMeasurer(host: HTMLElement = document.body): TextMeasur
       box.textContent = text;
       return box.getBoundingClientRect().height;
     },
-    lineEnds: () => [],
+    layout: () => null,
   };
 }

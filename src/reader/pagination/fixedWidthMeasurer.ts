@@ -1,4 +1,4 @@
-import type { TextMeasurer } from './textMeasurer.ts';
+import type { TextLines, TextMeasurer } from './textMeasurer.ts';
 import { lineHeightPx } from './textStyle.ts';
 
 export interface FixedWidthOptions {
@@ -40,11 +40,25 @@ export function createFixedWidthMeasurer(options: FixedWidthOptions = {}): TextM
     return ends;
   };
 
+  /** A line's first character, with the characters that may not begin a line right after it. */
+  const pieceEnd = (text: string, start: number) => {
+    let end = start + ((text.codePointAt(start) ?? 0) > 0xffff ? 2 : 1);
+    while (end < text.length && noStart.has(text[end])) end += 1;
+    return end;
+  };
+
+  const linesFrom = (text: string, from: number, fontSize: number, maxWidth: number): TextLines => {
+    const ends = lineEnds(text.slice(from), fontSize, maxWidth).map((e) => e + from);
+    const firstPieceEnds = ends.map((e, i) => Math.min(e, pieceEnd(text, i === 0 ? from : ends[i - 1])));
+    return { ends, firstPieceEnds };
+  };
+
   return {
     measureHeight(text, style, maxWidth) {
       const lines = lineEnds(text, style.fontSize, maxWidth).length;
       return Math.min(lines, style.maxLines ?? lines) * lineHeightPx(style);
     },
-    lineEnds: (text, style, maxWidth) => lineEnds(text, style.fontSize, maxWidth),
+    layout: (text, style, maxWidth) =>
+      text.length === 0 ? null : { linesFrom: (from) => linesFrom(text, from, style.fontSize, maxWidth) },
   };
 }

@@ -1,4 +1,4 @@
-import type { TextMeasurer } from './textMeasurer.ts';
+import type { TextLayout, TextLines, TextMeasurer } from './textMeasurer.ts';
 import type { ReaderTextStyle } from './textStyle.ts';
 
 /**
@@ -26,7 +26,7 @@ export function measureEach(measurer: TextMeasurer, style: ReaderTextStyle, widt
   const measure = (text: string): MeasuredText => ({
     text,
     height: measurer.measureHeight(text, style, width),
-    lineEnds: () => measurer.lineEnds(text, style, width),
+    lineEnds: () => measurer.layout(text, style, width)?.linesFrom(0)?.ends.slice() ?? [],
     prefixHeight: (n) => measurer.measureHeight(text.slice(0, n), style, width),
     rest: (from) => measure(text.slice(from)),
   });
@@ -36,64 +36,73 @@ export function measureEach(measurer: TextMeasurer, style: ReaderTextStyle, widt
 /**
  * A character that a line may begin with differently at the start of a block than where the block's
  * own text wraps: white space that a wrapped line start swallows, punctuation that the start of a block
- * sets at another width. A block is only carried over from its paragraph's lines, or a window started
- * at one of them, where the line begins with none of these.
+ * sets at another width. A block is only read off its paragraph's layout, or a window started at one
+ * of its lines, where it begins with none of these.
  */
 const STARTS_DIFFERENTLY = /^[\s\p{P}\p{S}\p{M}\p{Z}\p{C}]/u;
 
 /**
- * Lays a paragraph out once and reads the other heights off its lines. Greedy line breaking decides
- * each line from its own start and a few characters beyond its end, so:
- * - the rest after a cut at a line end is the paragraph's following lines;
- * - a prefix keeps the paragraph's lines up to two lines before the one it ends in (the line between
- *   holds whatever a break looked ahead at), and only the short window after them is laid out anew.
- * Where a line begins with a character that could start a block differently, or the engine cannot say
- * where its lines end, the height is measured in full instead.
+ * Lays a paragraph out once and reads the other heights off that layout. Greedy line breaking decides
+ * each line from its own start and the piece that did not fit after it, so:
+ * - a prefix has the paragraph's lines up to the one it ends in, as long as it holds the first piece
+ *   of that line whole (otherwise the line before may take what the prefix keeps of it, and only a
+ *   window of the two lines around the break is laid out anew);
+ * - the rest after a cut has the lines the paragraph's layout gives from the cut on.
+ * Where a block would begin with a character that could start it differently, or the engine cannot
+ * say where its lines end, the height is measured in full instead.
  */
 export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, width: number): Measuring {
   const each = measureEach(measurer, style, width);
   const heightOf = (text: string) => measurer.measureHeight(text, style, width);
 
-  /** The block `source.slice(start)`, whose lines end at `ends` (offsets from `start`). */
-  const block = (source: string, start: number, ends: number[], lineHeight: number): MeasuredText => {
-    const text = start === 0 ? source : source.slice(start);
-    const carriesOver = (at: number) => !STARTS_DIFFERENTLY.test(text.slice(at, at + 2));
+  /** The block `source.slice(base)` with the given lines (offsets into `source`). */
+  const block = (
+    source: string,
+    layout: TextLayout,
+    base: number,
+    lines: TextLines,
+    lineHeight: number,
+  ): MeasuredText => {
+    const text = base === 0 ? source : source.slice(base);
+    const { ends, firstPieceEnds } = lines;
+    const startsDifferently = (at: number) => STARTS_DIFFERENTLY.test(source.slice(at, at + 2));
+    let relativeEnds: number[] | undefined;
     return {
       text,
       height: ends.length * lineHeight,
-      lineEnds: () => ends,
+      lineEnds: () => {
+        relativeEnds ??= ends.map((e) => e - base);
+        return relativeEnds;
+      },
       prefixHeight(n) {
         if (n <= 0) return heightOf('');
-        // The line the prefix ends in: the first whose end is at or after n.
+        const end = base + n;
+        // The line the prefix ends in: the first whose end is at or after it.
         let k = 0;
-        while (k < ends.length - 1 && ends[k] < n) k += 1;
-        // Lines 0 … k − 2 are kept; start the window at the latest of them that carries over.
+        while (k < ends.length - 1 && ends[k] < end) k += 1;
+        if (end >= firstPieceEnds[k]) return (k + 1) * lineHeight;
+        // Lines 0 … k − 2 are kept; the window starts at the latest of them that a block may start at.
         let kept = k - 1;
-        while (kept > 0 && !carriesOver(ends[kept - 1])) kept -= 1;
+        while (kept > 0 && startsDifferently(ends[kept - 1])) kept -= 1;
         if (kept <= 0) return heightOf(text.slice(0, n));
-        return kept * lineHeight + heightOf(text.slice(ends[kept - 1], n));
+        return kept * lineHeight + heightOf(source.slice(ends[kept - 1], end));
       },
       rest(from) {
-        const line = ends.indexOf(from);
-        if (line >= 0 && line < ends.length - 1 && carriesOver(from))
-          return block(
-            source,
-            start + from,
-            ends.slice(line + 1).map((e) => e - from),
-            lineHeight,
-          );
-        return measure(text.slice(from));
+        const at = base + from;
+        const after = at < source.length && !startsDifferently(at) ? layout.linesFrom(at) : null;
+        return after ? block(source, layout, at, after, lineHeight) : measure(text.slice(from));
       },
     };
   };
 
   const measure = (text: string): MeasuredText => {
     const height = heightOf(text);
-    const ends = text.length > 0 ? measurer.lineEnds(text, style, width) : [];
-    const lineHeight = ends.length > 0 ? height / ends.length : 0;
+    const layout = measurer.layout(text, style, width);
+    const lines = layout?.linesFrom(0);
+    const lineHeight = lines && lines.ends.length > 0 ? height / lines.ends.length : 0;
     // Heights that are not whole lines (a clamped style) are not read off lines.
-    if (ends.length === 0 || ends.at(-1) !== text.length || !(lineHeight > 0)) return each(text);
-    return block(text, 0, ends, lineHeight);
+    if (!layout || !lines || lines.ends.at(-1) !== text.length || !(lineHeight > 0)) return each(text);
+    return block(text, layout, 0, lines, lineHeight);
   };
   return measure;
 }

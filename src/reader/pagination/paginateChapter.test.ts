@@ -10,6 +10,7 @@ import {
   splitParagraphs,
 } from './paginateChapter.ts';
 import { findSplit, type SplitQuery, stepwiseSplit } from './splitSearch.ts';
+import type { TextMeasurer } from './textMeasurer.ts';
 import { ChapterPages, type TextPage } from './textPage.ts';
 
 /**
@@ -206,18 +207,25 @@ describe('split search', () => {
   it('lays each paragraph out once when its lines can be read off', () => {
     const measurer = createFixedWidthMeasurer({ noLineStart: '，。」' });
     const laidOut: string[] = [];
-    const counting = {
-      measureHeight: measurer.measureHeight,
-      lineEnds: (t: string, s: Parameters<typeof measurer.lineEnds>[1], w: number) => {
+    let measured = 0;
+    const counting: TextMeasurer = {
+      measureHeight: (t, s, w) => {
+        measured += 1;
+        return measurer.measureHeight(t, s, w);
+      },
+      layout: (t, s, w) => {
         laidOut.push(t);
-        return measurer.lineEnds(t, s, w);
+        return measurer.layout(t, s, w);
       },
     };
     const env = envOf({ contentHeight: 97 }, { measurer: counting });
     const paragraphs = [han(150), han(260, 7), han(40, 3)];
-    chapter(paragraphs.join('\n'), env).pages;
-    // The probe lays out one run; then every paragraph once, and nothing after a cut at a line end.
+    const pages = chapter(paragraphs.join('\n'), env).pages;
+    expect(pages.length).toBeGreaterThan(4);
+    // The probe lays out one run; then every paragraph once, and nothing after a cut.
     expect(laidOut.filter((t) => !t.startsWith('正'))).toEqual(paragraphs.map((p) => `  ${p}`));
+    // Heights: the probe's three, the title, each paragraph once; no prefix needs measuring here.
+    expect(measured).toBe(3 + 1 + paragraphs.length);
   });
 
   it('measures a handful of prefixes where the stepwise rule measures one per character', () => {
@@ -239,7 +247,10 @@ describe('split search', () => {
             100,
           );
         },
-        lineEnds: () => measurer.lineEnds(`  ${han(400)}`, env.metrics.bodyStyle, 100).map((e) => e - 2),
+        lineEnds: () =>
+          (measurer.layout(`  ${han(400)}`, env.metrics.bodyStyle, 100)?.linesFrom(0)?.ends ?? []).map(
+            (e) => e - 2,
+          ),
       };
       return { cut: search(query), measured };
     };

@@ -62,7 +62,7 @@ function probeFromLineEnds(env: PaginationEnv, height: number): CharsPerLine | n
   const style = env.metrics.bodyStyle;
   const perLine = Math.ceil(env.metrics.contentWidth / Math.max(1, style.fontSize));
   const run = '正'.repeat(Math.min(PROBE_LIMIT, 2 * perLine + 4));
-  const first = env.measurer.lineEnds(run, style, env.metrics.contentWidth)[0];
+  const first = env.measurer.layout(run, style, env.metrics.contentWidth)?.linesFrom(0)?.ends[0];
   if (first === undefined || first >= run.length) return null;
   const fits = measureTextHeight(env, run.slice(0, first), style, false) === height;
   const over = measureTextHeight(env, run.slice(0, first + 1), style, false) !== height;

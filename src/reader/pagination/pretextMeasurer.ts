@@ -1,26 +1,93 @@
 import {
   clearCache,
+  type LayoutCursor,
   layout,
+  layoutNextLineRange,
   type PreparedTextWithSegments,
   prepareWithSegments,
   walkLineRanges,
 } from '@chenglou/pretext';
-import type { TextMeasurer } from './textMeasurer.ts';
-import { cssFont, lineHeightPx, type ReaderTextStyle } from './textStyle.ts';
+import type { TextLayout, TextLines, TextMeasurer } from './textMeasurer.ts';
+import { cssFont, lineHeightPx } from './textStyle.ts';
 
 // Spaces are kept as drawn (the indent is made of them), as the page item draws with pre-wrap.
 const OPTIONS = { whiteSpace: 'pre-wrap' } as const;
 
+// A segment that a line may not begin with, so that it stays with the piece before it.
+const CLINGS = /^[\s\p{P}\p{S}\p{M}\p{Z}\p{C}]/u;
+
+let graphemes: Intl.Segmenter | undefined;
+
+/** The offset of the grapheme `index` inside `segment`. */
+function graphemeOffset(segment: string, index: number): number {
+  if (index <= 0) return 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let count = 0;
+  for (const g of graphemes.segment(segment)) {
+    if (count === index) return g.index;
+    count += 1;
+  }
+  return segment.length;
+}
+
+/** Lines of a prepared text as offsets into it, read from the engine's segment cursors. */
+function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: number): TextLayout | null {
+  const starts: number[] = [];
+  let offset = 0;
+  for (const segment of p.segments) {
+    starts.push(offset);
+    offset += segment.length;
+  }
+  // The engine normalised the text: its cursors no longer count our characters.
+  if (offset !== text.length) return null;
+  const { segments } = p;
+  const offsetOf = (c: LayoutCursor) =>
+    c.segmentIndex >= segments.length
+      ? text.length
+      : starts[c.segmentIndex] + graphemeOffset(segments[c.segmentIndex], c.graphemeIndex);
+  const pieceEnd = (start: LayoutCursor) => {
+    // A line that begins inside a segment was broken there for want of room: its piece is unknown.
+    if (start.graphemeIndex > 0) return Number.POSITIVE_INFINITY;
+    let s = start.segmentIndex + 1;
+    while (s < segments.length && CLINGS.test(segments[s])) s += 1;
+    return s < segments.length ? starts[s] : text.length;
+  };
+  const collect = (ends: number[], pieces: number[], start: LayoutCursor, end: LayoutCursor) => {
+    const e = offsetOf(end);
+    ends.push(e);
+    pieces.push(Math.min(e, pieceEnd(start)));
+  };
+
+  return {
+    linesFrom(from: number): TextLines | null {
+      const ends: number[] = [];
+      const firstPieceEnds: number[] = [];
+      if (from === 0) {
+        walkLineRanges(p, maxWidth, (line) => collect(ends, firstPieceEnds, line.start, line.end));
+        return { ends, firstPieceEnds };
+      }
+      const segmentIndex = starts.indexOf(from);
+      if (segmentIndex < 0) return null;
+      let cursor: LayoutCursor = { segmentIndex, graphemeIndex: 0 };
+      for (let line = layoutNextLineRange(p, maxWidth, cursor); line; ) {
+        collect(ends, firstPieceEnds, line.start, line.end);
+        cursor = line.end;
+        line = layoutNextLineRange(p, maxWidth, cursor);
+      }
+      return { ends, firstPieceEnds };
+    },
+  };
+}
+
 /**
  * Measures with pretext: canvas widths and the browser's own line-breaking rules, without touching the
- * DOM. The paragraph measured last stays prepared, because pagination asks for its line ends right
- * after its height when it has to split it.
+ * DOM. The text measured last stays prepared, because pagination lays a paragraph out right after
+ * measuring its height.
  */
 export function createPretextMeasurer(): TextMeasurer {
   let lastKey = '';
   let lastText = '';
   let lastPrepared: PreparedTextWithSegments | undefined;
-  let graphemes: Intl.Segmenter | undefined;
 
   const prepared = (text: string, font: string): PreparedTextWithSegments => {
     if (lastPrepared === undefined || lastText !== text || lastKey !== font) {
@@ -39,37 +106,9 @@ export function createPretextMeasurer(): TextMeasurer {
       return Math.min(lineCount, style.maxLines ?? lineCount) * lh;
     },
 
-    lineEnds(text: string, style: ReaderTextStyle, maxWidth: number) {
-      if (text.length === 0) return [];
-      const p = prepared(text, cssFont(style));
-      const starts: number[] = [];
-      let offset = 0;
-      for (const segment of p.segments) {
-        starts.push(offset);
-        offset += segment.length;
-      }
-      // The engine normalised the text: its cursors no longer count our characters.
-      if (offset !== text.length) return [];
-      const ends: number[] = [];
-      walkLineRanges(p, maxWidth, (line) => {
-        const { segmentIndex, graphemeIndex } = line.end;
-        if (segmentIndex >= p.segments.length) {
-          ends.push(text.length);
-          return;
-        }
-        let within = 0;
-        if (graphemeIndex > 0) {
-          graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-          let count = 0;
-          for (const g of graphemes.segment(p.segments[segmentIndex])) {
-            if (count === graphemeIndex) break;
-            within = g.index + g.segment.length;
-            count += 1;
-          }
-        }
-        ends.push(starts[segmentIndex] + within);
-      });
-      return ends;
+    layout(text, style, maxWidth) {
+      if (text.length === 0) return null;
+      return preparedLayout(prepared(text, cssFont(style)), text, maxWidth);
     },
   };
 }

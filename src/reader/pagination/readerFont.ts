@@ -1,14 +1,16 @@
 import { debugPrint } from '../../core/utils/log.ts';
+import { downloadedFontBytes } from '../fonts/fontDownload.ts';
 import { forgetMeasuredWidths } from './pretextMeasurer.ts';
 import { safeFamilyName } from './textStyle.ts';
 
 /** The bytes of a downloaded reader font (the file named as its family), or null when there is none. */
 export type ReaderFontSource = (family: string) => Promise<ArrayBuffer | null>;
 
-let source: ReaderFontSource | null = null;
+// The font panel downloads the fonts into the app's download store, under their family names.
+let source: ReaderFontSource | null = downloadedFontBytes;
 const loads = new Map<string, Promise<boolean>>();
 
-/** The app wires in where downloaded fonts are read from (the font panel stores them there). */
+/** Where downloaded fonts are read from; tests put in their own. */
 export function setReaderFontSource(next: ReaderFontSource | null): void {
   source = next;
 }

@@ -356,6 +356,37 @@ export class ReaderSettings extends ReaderNotifier implements ReaderSettingsFiel
     this.updateReaderSettings();
   }
 
+  setFontSize(size: number): void {
+    this.fontSize = size;
+    this.updateReaderSettings();
+  }
+
+  /** The space above a paragraph's first line (the line spacing of the menu). */
+  setLineSpacing(space: number): void {
+    this.sectionSpace = space;
+    this.updateReaderSettings();
+  }
+
+  setAppBrightness(level: number): void {
+    this.appBrightness = level;
+    this.updateReaderSettings();
+  }
+
+  setAutoSystemBrightness(on: boolean): void {
+    this.isAutoSystemBrightness = on;
+    this.updateReaderSettings();
+  }
+
+  setSimplified(on: boolean): void {
+    this.isSimplified = on;
+    this.updateReaderSettings();
+  }
+
+  setLockScreenIndex(index: number): void {
+    this.lockScreenIndex = index;
+    this.updateReaderSettings();
+  }
+
   setVolumeTurn(on: boolean): void {
     this.isVolumeTurn = on;
     this.updateReaderSettings();

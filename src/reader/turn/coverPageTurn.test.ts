@@ -52,8 +52,6 @@ function dataOn(pages: number): ReaderDataController {
       addReadRecord: async () => null,
       updateChapterRows: async () => null,
       updateBookRows: async () => null,
-      showLoading: () => {},
-      dismissLoading: () => {},
     },
   });
   const chapter = new ChapterPages(1, 0, '第一回', 'x', (c) =>

@@ -6,7 +6,7 @@ import { testHooks } from '../../../testing/testHooks.ts';
 import { appReaderData } from '../../data/useReaderData.ts';
 import { openReaderTurnState } from '../../page/ReaderPage.tsx';
 import { createGestureRecord, recordPanMove } from '../pageGesture.ts';
-import { SimulationPageTurnState } from './simulationPageTurn.ts';
+import { type CurlPainting, curlPainting, SimulationPageTurnState } from './simulationPageTurn.ts';
 
 export interface CurlInfo {
   corner: string;
@@ -15,8 +15,9 @@ export interface CurlInfo {
   foldStart: { x: number; y: number };
   foldEnd: { x: number; y: number };
   hasBackView: boolean;
-  /** the curl canvas is shown over the still page */
+  /** the fold is shown over the still page: the curl canvas, or the clipped page layer and the back view */
   curlShown: boolean;
+  painting: CurlPainting;
 }
 
 export interface FrameSample {
@@ -29,6 +30,8 @@ export interface FrameSample {
 export interface CurlTestHook {
   /** Whether the open reader turns with the curl. */
   active(): boolean;
+  /** Chooses how the next turns put the fold on screen. */
+  setPainting(painting: CurlPainting): void;
   info(): CurlInfo | null;
   /** A tap at (x, y), its turn held before its first frame. */
   tapAndHold(x: number, y: number): void;
@@ -52,10 +55,18 @@ function curlState(): SimulationPageTurnState | null {
 const hook: CurlTestHook = {
   active: () => curlState() !== null,
 
+  setPainting(painting) {
+    curlPainting.current = painting;
+  },
+
   info() {
     const s = curlState();
     if (!s) return null;
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="page-curl"]');
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="page-turn-view"] > [data-role]'),
+    ];
+    const clipped = layers.some((l) => l.style.clipPath !== '' && l.style.visibility === 'visible');
     return {
       corner: `Anchor.${s.corner}`,
       turnType: s.turnType,
@@ -63,7 +74,8 @@ const hook: CurlTestHook = {
       foldStart: s.geometry.foldStart,
       foldEnd: s.geometry.foldEnd,
       hasBackView: s.backView !== null,
-      curlShown: canvas?.style.visibility === 'visible',
+      curlShown: canvas?.style.visibility === 'visible' || clipped,
+      painting: curlPainting.current,
     };
   },
 

@@ -151,6 +151,21 @@ describe('drawCurlBackView', () => {
     expect(at(0, 0)).toEqual({ x: 100 + 2 * 375, y: 100 });
     expect(at(375, 812)).toEqual({ x: 100, y: 100 + 2 * 812 });
   });
+
+  it('copies a ready shadowed box 1:1 instead of blurring again, and mirrors the picture the same way', () => {
+    const look = { size: SIZE, pixelRatio: 3, pad: 50, backgroundColor: '#F5EFDC', shadowBlurRadius: 30 };
+    const base = { name: 'base' } as unknown as CanvasImageSource;
+    const plain = recordingContext();
+    drawCurlBackView(plain.ctx, picture, look);
+    const { ctx, calls } = recordingContext();
+    drawCurlBackView(ctx, picture, look, base);
+    expect(calls.some((c) => c.name === 'fillRect' || c.shadowBlur > 0)).toBe(false);
+    const [copy, mirrored] = calls.filter((c) => c.name === 'drawImage');
+    expect(copy.args).toEqual([base, 0, 0, 3 * (375 + 100), 3 * (812 + 100)]);
+    expect(copy.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    const same = plain.calls.find((c) => c.name === 'drawImage');
+    expect({ ...mirrored, args: mirrored.args.slice(1) }).toEqual({ ...same, args: same?.args.slice(1) });
+  });
 });
 
 describe('drawCurlFrame', () => {

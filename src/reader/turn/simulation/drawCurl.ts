@@ -57,11 +57,11 @@ export function backViewPixelSize(look: BackViewLook): { width: number; height: 
 }
 
 /**
- * The back of the turned page, made once per turn: a page-sized box on the page's background colour
- * with the cover turn's shadow around it, holding the page's picture at half opacity, the whole
- * mirrored horizontally (x becomes W − x). Drawn with the page's top-left at (pad, pad).
+ * What every back view starts from: a page-sized box on the page's background colour with the cover
+ * turn's shadow around it, drawn with the page's top-left at (pad, pad). It does not depend on the
+ * page, so it is made once per size and colour: the blur is the costly part of a back view.
  */
-export function drawCurlBackView(ctx: CurlContext, picture: CanvasImageSource, look: BackViewLook): void {
+export function drawCurlBackBase(ctx: CurlContext, look: BackViewLook): void {
   const { size, pixelRatio: r, pad } = look;
   const W = size.width;
   const H = size.height;
@@ -76,6 +76,29 @@ export function drawCurlBackView(ctx: CurlContext, picture: CanvasImageSource, l
   ctx.fillStyle = look.backgroundColor;
   ctx.fillRect(0, 0, W, H);
   ctx.restore();
+}
+
+/**
+ * The back of the turned page, made once per turn: the box of `drawCurlBackBase` (drawn here, or
+ * copied from a ready `base` of the same look) holding the page's picture at half opacity, the whole
+ * mirrored horizontally (x becomes W − x). Drawn with the page's top-left at (pad, pad).
+ */
+export function drawCurlBackView(
+  ctx: CurlContext,
+  picture: CanvasImageSource,
+  look: BackViewLook,
+  base?: CanvasImageSource,
+): void {
+  const { size, pixelRatio: r, pad } = look;
+  const W = size.width;
+  const H = size.height;
+  if (base) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const { width, height } = backViewPixelSize(look);
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(base, 0, 0, width, height);
+    ctx.setTransform(r, 0, 0, r, pad * r, pad * r);
+  } else drawCurlBackBase(ctx, look);
   ctx.save();
   ctx.translate(W, 0);
   ctx.scale(-1, 1);

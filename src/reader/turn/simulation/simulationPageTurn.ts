@@ -1,5 +1,6 @@
 import { cssColor } from '../../../core/ui/colors.ts';
 import { debugPrint } from '../../../core/utils/log.ts';
+import type { TextPage } from '../../pagination/textPage.ts';
 import { GestureMoveDirection, PageChageType, type PageGestureRecord, type Point } from '../pageGesture.ts';
 import {
   type PageRole,
@@ -14,7 +15,21 @@ import {
   cornerForStart,
   curlCornerPoint,
 } from './curlGeometry.ts';
-import { backViewPixelSize, drawCurlBackView, drawCurlFrame } from './drawCurl.ts';
+import { CurlLayers } from './curlLayers.ts';
+import {
+  type BackViewLook,
+  backViewPixelSize,
+  drawCurlBackBase,
+  drawCurlBackView,
+  drawCurlFrame,
+} from './drawCurl.ts';
+
+/**
+ * How the fold is put on screen: `layers` lets the compositor move the folded page layer and the back
+ * view (nothing is painted per frame); `canvas` draws both on one canvas above the pages every frame.
+ */
+export type CurlPainting = 'layers' | 'canvas';
+export const curlPainting: { current: CurlPainting } = { current: 'layers' };
 
 /** After a curl turn the page counts as turning this much longer. */
 export const CURL_END_CLEAR_MS = 2000;
@@ -22,6 +37,8 @@ export const CURL_END_CLEAR_MS = 2000;
 export const CURL_REVEAL_MARGIN = 50;
 /** The back side's shadow, as the cover turn's moving page has it, before scaling. */
 export const CURL_SHADOW_BLUR = 30;
+/** How long after the pages settle the next turn's back view is made. */
+const BACK_AHEAD_DELAY_MS = 120;
 
 type PageLayers = Partial<Record<PageRole, HTMLElement>>;
 
@@ -57,10 +74,14 @@ export class SimulationPageTurnState extends PageTurnBaseState {
   private folded: HTMLCanvasElement | null = null;
   /** A back view's canvas kept between turns, so a turn allocates nothing. */
   private backCanvas: HTMLCanvasElement | null = null;
+  /** Which page and look `backCanvas` holds the back view of. */
+  private backReady: { page: TextPage | null; key: string } | null = null;
+  private shadowBox: { key: string; canvas: HTMLCanvasElement } | null = null;
   private stage: HTMLElement | null = null;
   private layers: PageLayers = {};
   private curlCanvas: HTMLCanvasElement | null = null;
   private curlContext: CanvasRenderingContext2D | null = null;
+  private curlLayers: CurlLayers | null = null;
   private shownLayers: string | null = null;
 
   constructor(host: PageTurnHost) {
@@ -74,16 +95,20 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.curlCanvas?.remove();
     this.curlCanvas = null;
     this.curlContext = null;
+    this.curlLayers?.release();
+    this.curlLayers = null;
     this.shownLayers = null;
     this.stage = view?.stage ?? null;
     this.layers = view ? view.layers : {};
     if (this.stage) {
+      this.curlLayers = new CurlLayers(this.stage);
       const canvas = this.stage.ownerDocument.createElement('canvas');
       canvas.dataset.testid = 'page-curl';
       canvas.style.cssText = `position:absolute;left:0;top:0;width:${this.viewSize.width}px;height:${this.viewSize.height}px;z-index:3;pointer-events:none;visibility:hidden`;
       this.stage.appendChild(canvas);
       this.curlCanvas = canvas;
       this.curlContext = canvas.getContext('2d');
+      this.scheduleBackAhead();
     }
     this.render();
   }
@@ -92,6 +117,8 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     // The controller goes first, then the auto page timer.
     this.controller.dispose();
     super.dispose();
+    this.curlLayers?.release();
+    this.backCanvas?.remove();
     this.curlCanvas?.remove();
     this.curlCanvas = null;
     this.curlContext = null;
@@ -106,26 +133,46 @@ export class SimulationPageTurnState extends PageTurnBaseState {
   /** The still page and the curl canvas for the present turn type; written only when it changes. */
   private showLayers(): void {
     const { still, folded } = STILL_AND_FOLDED[this.turnType];
-    const mode = `${still}|${folded ?? ''}`;
+    const painting = curlPainting.current;
+    const mode = `${still}|${folded ?? ''}|${painting}`;
     if (mode === this.shownLayers) return;
     this.shownLayers = mode;
+    // The folded page shows as its own layer above the still one when the compositor draws the curl.
+    const layered = painting === 'layers' ? folded : null;
+    if (!layered) this.curlLayers?.release();
+    // Every layer stays painted; a page not shown lies under the still one, which covers it whole.
     for (const role of ['previous', 'current', 'next'] as const) {
       const el = this.layers[role];
       if (!el) continue;
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
-      el.style.zIndex = role === still ? '1' : '0';
-      el.style.visibility = role === still ? 'visible' : 'hidden';
+      el.style.zIndex = role === layered ? '2' : role === still ? '1' : '0';
+      el.style.visibility = 'visible';
     }
-    if (this.curlCanvas) this.curlCanvas.style.visibility = folded ? 'visible' : 'hidden';
+    if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
   }
 
   private drawFold(): void {
     const picture = this.folded;
-    const ctx = this.curlContext;
-    if (!picture || !ctx) return;
+    if (!picture) return;
     const ratio = this.pixelRatioOf(picture);
     if (!this.backView) this.backView = this.makeBackView(picture, ratio);
+    const { folded } = STILL_AND_FOLDED[this.turnType];
+    const foldedLayer = folded ? this.layers[folded] : undefined;
+    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer) {
+      this.curlLayers.show({
+        folded: foldedLayer,
+        back: this.backView,
+        geometry: this.geometry,
+        corner: this.corner,
+        size: this.viewSize,
+        revealMargin: this.revealMargin,
+        backPad: this.revealMargin,
+      });
+      return;
+    }
+    const ctx = this.curlContext;
+    if (!ctx) return;
     drawCurlFrame(ctx, {
       picture,
       back: this.backView,
@@ -148,16 +195,24 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     return w > 0 && picture.width > 0 ? picture.width / w : 1;
   }
 
-  private makeBackView(picture: HTMLCanvasElement, ratio: number): HTMLCanvasElement | null {
-    const doc = this.stage?.ownerDocument;
-    if (!doc) return null;
-    const look = {
+  private backLook(ratio: number): BackViewLook {
+    return {
       size: this.viewSize,
       pixelRatio: ratio,
       pad: this.revealMargin,
       backgroundColor: cssColor(this.settings.backgroundColor),
       shadowBlurRadius: CURL_SHADOW_BLUR * this.host.scaleWidth,
     };
+  }
+
+  private makeBackView(picture: HTMLCanvasElement, ratio: number): HTMLCanvasElement | null {
+    const doc = this.stage?.ownerDocument;
+    if (!doc) return null;
+    const look = this.backLook(ratio);
+    const page = this.pages?.[STILL_AND_FOLDED[this.turnType].folded ?? 'current'] ?? null;
+    const key = JSON.stringify(look);
+    if (this.backCanvas && this.backReady?.page === page && this.backReady.key === key)
+      return this.backCanvas;
     const canvas = this.backCanvas ?? doc.createElement('canvas');
     this.backCanvas = canvas;
     const { width, height } = backViewPixelSize(look);
@@ -165,8 +220,45 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     if (canvas.height !== height) canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
-    drawCurlBackView(ctx, picture, look);
+    drawCurlBackView(ctx, picture, look, this.backBase(doc, look, key));
+    this.backReady = { page, key };
     return canvas;
+  }
+
+  /** The shadowed box every back view starts from, made once per look. */
+  private backBase(doc: Document, look: BackViewLook, key: string): HTMLCanvasElement | undefined {
+    if (this.shadowBox?.key === key) return this.shadowBox.canvas;
+    const canvas = this.shadowBox?.canvas ?? doc.createElement('canvas');
+    const { width, height } = backViewPixelSize(look);
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    drawCurlBackBase(ctx, look);
+    this.shadowBox = { key, canvas };
+    return canvas;
+  }
+
+  /**
+   * Makes the back view of the page a forward turn folds while nothing moves, so that a turn or drag
+   * that starts later finds it ready.
+   */
+  private prepareBackAhead(): void {
+    if (this.isDisposed || this.isAnimating || this.turnType !== PageChageType.none) return;
+    const picture = this.pictureOf('current');
+    if (!picture) return;
+    this.makeBackView(picture, this.pixelRatioOf(picture));
+  }
+
+  private scheduleBackAhead(): void {
+    this.later(() => this.prepareBackAhead(), BACK_AHEAD_DELAY_MS);
+  }
+
+  override repaint(): void {
+    // The pictures are drawn anew: so must be the back views made of them.
+    this.backReady = null;
+    super.repaint();
+    this.scheduleBackAhead();
   }
 
   /**
@@ -320,6 +412,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.onTurnAnimationEnd();
     this.folded = null;
     this.render();
+    this.scheduleBackAhead();
     this.logTurnStatistics(frames);
     this.later(() => this.data.setPageTurning(false), CURL_END_CLEAR_MS);
   }

@@ -1,18 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../channels/fakeHost.ts';
-import { MethodChannel } from '../channels/methodChannel.ts';
-import { AD_BRIDGE_CHANNEL, HOST_BRIDGE_CHANNEL, UPLOAD_BRIDGE_CHANNEL } from '../channels/names.ts';
-import { AdBridge } from './adBridge.ts';
-import { createHostCallHandler, HostBridge } from './hostBridge.ts';
-import { OssUploadPlugin } from './ossUploadPlugin.ts';
+import { adRequests } from '../ads/requests/adRequests.ts';
+import type { BaseController } from '../core/base/baseController.ts';
+import { AdBridge } from '../core/bridges/adBridge.ts';
+import { createHostCallHandler, HostBridge } from '../core/bridges/hostBridge.ts';
+import { OssUploadPlugin } from '../core/bridges/ossUploadPlugin.ts';
+import { channelHub } from '../core/channels/channelHub.ts';
+import { FakeHost } from '../core/channels/fakeHost.ts';
+import { MethodChannel } from '../core/channels/methodChannel.ts';
+import { AD_BRIDGE_CHANNEL, HOST_BRIDGE_CHANNEL, UPLOAD_BRIDGE_CHANNEL } from '../core/channels/names.ts';
 
 /** What the contract says a method carries: nothing, a bare value, or a map of these keys. */
 type ArgumentForm =
   { kind: 'none' } | { kind: 'bare'; type: 'string' | 'boolean' } | { kind: 'map'; keys: string[] };
 
-const CONTRACT = readFileSync(resolve(import.meta.dirname, '../../../docs/host-contract.md'), 'utf8');
+const CONTRACT = readFileSync(resolve(import.meta.dirname, '../../docs/host-contract.md'), 'utf8');
 
 /** The contract's argument cell as a form: "—", "**bare boolean**", "a s, b i (notes)", "the same with x after y". */
 function argumentForm(cell: string, previous: ArgumentForm | undefined): ArgumentForm {
@@ -127,6 +130,34 @@ describe('the host contract', () => {
         `${call.channel} "${call.method}"`,
       );
     }
+  });
+
+  it('is what the app sends to show ads: each show call carries the arguments the contract lists', async () => {
+    const host = new FakeHost();
+    channelHub.use(host);
+    for (const [method, answer] of [
+      ['isOnlySplashAd', false],
+      ['isNormAd', false],
+      ['showSplashAd', true],
+      ['showOtherSplashAd', true],
+      ['showInterstitialAd', true],
+      ['showCustomCountInterstitialAd', true],
+      ['showRewardVideoAd', true],
+    ] as const) {
+      host.answer(AD_BRIDGE_CHANNEL, method, answer);
+    }
+    const owner = { addAdCallbacks: () => {} } as unknown as BaseController;
+    const none = () => {};
+    const ad = { onShow: none, onFinished: none, onLoaded: none, onClose: none, onInValid: none };
+    await adRequests.showLaunchSplashAd(owner, { adUUID: 'a1', ...ad });
+    await adRequests.showSplashAdForScene(owner, { adUUID: 'a2', scene: 'exit', ...ad });
+    await adRequests.showInterstitial(owner, { adUUID: 'a3', ...ad });
+    await adRequests.showCustomCountInterstitial(owner, { adUUID: 'a4', ...ad });
+    await adRequests.showRewardVideo(owner, { adUUID: 'a5', ...ad });
+    const shows = () => host.calls.filter((c) => c.method.startsWith('show'));
+    await vi.waitFor(() => expect(shows()).toHaveLength(5));
+    const table = contractTable(AD_BRIDGE_CHANNEL, '(app → host)');
+    for (const call of shows()) expectCallInForm(call.args, table.get(call.method), `"${call.method}"`);
   });
 
   it('is what the app reads: "isFromShortCut" in the contract\'s form reaches the ad bridge', async () => {

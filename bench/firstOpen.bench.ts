@@ -1,0 +1,71 @@
+/**
+ * The first page of a book that the reader has never opened, in headless Chromium against the local
+ * book service on loopback (红楼梦 from the corpus, opened at its first chapter): from the open of
+ * "/reader" with its progress row (the book detail request before it included) to the first frame
+ * after the page's picture is on screen, in a fresh profile each round. Beside it, the same book opened
+ * again in the same profile, its catalogue and chapters now stored.
+ */
+import type { Page } from 'playwright-core';
+import { findBook, gotoReaderHarness } from '../e2e/readerHarness.ts';
+import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import { median, reportRows, withAppAndBrowser } from './harness.ts';
+
+const ROUNDS = 5;
+
+/** Opens the book and answers the ms until the frame after its first page shows its picture. */
+function openTimed(page: Page, bookId: number): Promise<number> {
+  return page.evaluate(async (id) => {
+    const hook = window.__test!.readerPage as ReaderPageTestHook;
+    const started = performance.now();
+    await hook.open(id, { chapterIndex: 0, pageIndex: 0 });
+    return new Promise<number>((resolve, reject) => {
+      const until = started + 30_000;
+      const check = (now: number) => {
+        const state = hook.state();
+        const item = document.querySelector(
+          '[data-testid="page-turn-view"] [data-role="current"] [data-testid="reader-page-item"]',
+        );
+        const drawn = state.route === '/reader' && state.isLoaded && state.lines.length > 0;
+        if (drawn && item?.querySelector('canvas')) {
+          // The frame that puts it on screen has begun: the next one starts after it was painted.
+          requestAnimationFrame(() => resolve(performance.now() - started));
+          return;
+        }
+        if (now > until) reject(new Error(`the first page never showed: ${JSON.stringify(state)}`));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, bookId);
+}
+
+await withAppAndBrowser(
+  async (app, browser) => {
+    const { bookId } = await findBook(app, '红楼梦');
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await gotoReaderHarness(page, app.baseUrl);
+      first.push(await openTimed(page, bookId));
+      await page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).back());
+      await page.waitForTimeout(800);
+      again.push(await openTimed(page, bookId));
+      await context.close();
+    }
+    reportRows([
+      {
+        benchmark:
+          'first page of a book never opened (红楼梦), open to first page drawn, against the local book service on loopback',
+        measured: {
+          label: 'never opened',
+          ms: median(first),
+          note: `median of ${ROUNDS}, fresh profile each`,
+        },
+        baseline: { label: 'opened again, stored', ms: median(again) },
+      },
+    ]);
+  },
+  { corpusFiles: ['hongloumeng.txt'] },
+);

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { novelBookBean } from '../../core/db/novelBookBean.ts';
+import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import { sw } from '../../core/screen/screen.ts';
+import { ReaderDataController } from '../data/readerDataController.ts';
+import type { ReaderDataSources } from '../data/readerDataSources.ts';
+import { testLayout } from '../data/testLayout.testing.ts';
+import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
+import { ReaderSettings } from '../settings/readerSettings.ts';
+import { setReaderStorage } from '../settings/readerStorage.ts';
+import { resetThemeIndexCache } from '../settings/readerTheme.ts';
+import { ReaderMenu } from './ReaderMenu.tsx';
+import { currentReaderMenu, openReaderMenu } from './readerMenuState.ts';
+
+function sources(length: number): ReaderDataSources {
+  const rows = Array.from({ length }, (_, i) =>
+    novelChapterBean({
+      id: i + 1,
+      bookId: 9,
+      chapterId: 100 + i,
+      chapterIndex: i,
+      chapterName: `第${i}章`,
+      content: '天地玄黄',
+    }),
+  );
+  return {
+    loadChapterCatalog: async () => rows,
+    getBookBatchChapterInfo: async () => null,
+    getBookChapterInfo: async () => null,
+    addReadRecord: async () => null,
+    updateChapterRows: async () => undefined,
+    updateBookRows: async () => undefined,
+  };
+}
+
+async function shownMenu(chapters: number) {
+  const data = new ReaderDataController({ sources: sources(chapters), layout: testLayout() });
+  await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 0, pageIndex: 0 }), true);
+  const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+  render(<ReaderMenu data={data} settings={settings} />);
+  act(() => openReaderMenu());
+  return { data, settings };
+}
+
+beforeEach(() => {
+  resetThemeIndexCache();
+  setReaderStorage({
+    readSettingsMap: () => ({}),
+    write: () => undefined,
+    getInt: () => 0,
+    putInt: () => undefined,
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ReaderMenu', () => {
+  it('shows the chapter slider only for a catalogue of more than one chapter', async () => {
+    await shownMenu(1);
+    expect(screen.getByTestId('reader-menu-chapter').textContent).toBe('第0章');
+    expect(screen.queryByTestId('chapter-slider')).toBeNull();
+    cleanup();
+    await shownMenu(5);
+    expect(screen.getByTestId('chapter-slider').getAttribute('aria-valuemax')).toBe('4');
+  });
+
+  it('hides the read-to-listen icon while a book is read aloud', async () => {
+    const { data } = await shownMenu(3);
+    expect(screen.queryByTestId('read-to-listen')).not.toBeNull();
+    act(() => {
+      data.ttsUtil = { ttsStop: () => undefined };
+      data.notifyListeners();
+    });
+    expect(screen.queryByTestId('read-to-listen')).toBeNull();
+  });
+
+  it('closes on a tap beside its content and stays open on a tap on it', async () => {
+    await shownMenu(3);
+    fireEvent.click(screen.getByTestId('reader-menu-bottom'));
+    expect(screen.queryByTestId('reader-menu')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('reader-menu'));
+    expect(screen.queryByTestId('reader-menu')).toBeNull();
+    expect(currentReaderMenu()?.showType.value).toBe('hide');
+  });
+});
+
+describe('LineSpacingPanel', () => {
+  it.each([
+    [20, '大'],
+    [10, '中'],
+    [5, '小'],
+    [7, null],
+  ])('with a section space of %d the chosen button is %s', async (space, chosen) => {
+    const data = new ReaderDataController({ sources: sources(1), layout: testLayout() });
+    const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+    // The values are design pixels scaled to the screen width.
+    settings.sectionSpace = sw(space);
+    render(<LineSpacingPanel settings={settings} data={data} />);
+    const marked = [...document.querySelectorAll('[data-chosen="true"]')].map((e) => e.textContent);
+    expect(marked).toEqual(chosen === null ? [] : [chosen]);
+  });
+});

@@ -1,0 +1,337 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { type ReactNode, useEffect, useState } from 'react';
+import { assetUrl } from '../../assets/assets.ts';
+import { useObservable } from '../../core/controllers/hooks.ts';
+import { goBack } from '../../core/state/navigation.ts';
+import { cssColor, parseHexColor, WHITE } from '../../core/ui/colors.ts';
+import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
+import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
+import { debugPrint } from '../../core/utils/log.ts';
+import { openBookDetails } from '../../library/detail/openBookDetails.ts';
+import type { ReaderDataController } from '../data/readerDataController.ts';
+import { useReaderData } from '../data/useReaderData.ts';
+import { FontPanel } from '../fonts/FontPanel.tsx';
+import { readScreenBrightness } from '../page/screenControls.ts';
+import { AutoPagePanel } from '../panels/AutoPagePanel.tsx';
+import { BackgroundPanel } from '../panels/BackgroundPanel.tsx';
+import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
+import { ScreenOnTimePanel } from '../panels/ScreenOnTimePanel.tsx';
+import { TurnModePanel } from '../panels/TurnModePanel.tsx';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import { useReaderSettings } from '../settings/useReaderSettings.ts';
+import { MainSettingsPanel } from './MainSettingsPanel.tsx';
+import { MenuSlider } from './MenuSlider.tsx';
+import { goToNextChapter, goToPreviousChapter, isNightTheme, toggleDayNight } from './menuActions.ts';
+import { MENU_BACKGROUND, PRIMARY, TITLE_TEXT } from './menuColors.ts';
+import { MenuGlyph } from './menuGlyphs.ts';
+import { type MenuShowType, menuShowTypeLabels } from './menuShowType.ts';
+import { ReaderMenuState, setCurrentReaderMenu } from './readerMenuState.ts';
+import { readerNavigation } from './readerNavigation.ts';
+
+const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
+
+/** While a panel covers the page: light status-bar icons on a black navigation bar (native only). */
+function menuSystemBars(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+}
+
+/** Remembers the system's brightness as it is now and whenever it changes. */
+function rememberSystemBrightness(settings: ReaderSettings): void {
+  void readScreenBrightness().then((level) => {
+    if (level !== null) settings.set({ systemBrightness: level });
+  });
+}
+
+export interface ReaderMenuProps {
+  data: ReaderDataController;
+  settings: ReaderSettings;
+}
+
+/**
+ * The layer over the page that a tap on its middle third opens: a top area (back, the chapter's name,
+ * the settings panel in use) and a bottom area (the book, the chapter buttons, catalogue, night or
+ * day, other settings). It takes every tap while shown; a tap beside its content closes it.
+ */
+export function ReaderMenu({ data, settings }: ReaderMenuProps) {
+  const [menu] = useState(() => new ReaderMenuState(data, menuSystemBars));
+  const showType = useObservable(menu.showType);
+
+  useEffect(() => {
+    debugPrint(`menu initState${'='.repeat(40)}`);
+    setCurrentReaderMenu(menu);
+    data.navigation = readerNavigation(data, settings);
+    rememberSystemBrightness(settings);
+    return () => setCurrentReaderMenu(null);
+  }, [menu, data, settings]);
+
+  if (showType === 'hide') return null;
+  return (
+    // The layer itself is the area beside the menu's content: a tap on it closes the menu.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      data-testid="reader-menu"
+      data-show-type={showType}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        debugPrint('menu--onTapUp');
+        menu.closeMenu();
+      }}
+      style={{ position: 'absolute', inset: 0, zIndex: 20, touchAction: 'none' }}
+    >
+      <TopArea data={data} settings={settings} menu={menu} showType={showType} />
+      <BottomArea data={data} settings={settings} menu={menu} />
+    </div>
+  );
+}
+
+interface AreaProps {
+  data: ReaderDataController;
+  settings: ReaderSettings;
+  menu: ReaderMenuState;
+}
+
+function TopArea({ data, settings, menu, showType }: AreaProps & { showType: MenuShowType }) {
+  const chapterName = useReaderData((d) => (d.isLoaded ? (d.chapterWindow[1]?.name ?? '') : ''), data);
+  const toSettings = () => menu.setMenuShowType('setting');
+  let panel: ReactNode = null;
+  if (showType === 'setting') panel = <MainSettingsPanel settings={settings} data={data} menu={menu} />;
+  else if (showType === 'layout') panel = <LineSpacingPanel settings={settings} data={data} />;
+  else if (showType === 'turnAnimation') panel = <TurnModePanel settings={settings} />;
+  else if (showType === 'imageBackground') panel = <BackgroundPanel settings={settings} />;
+  else if (showType === 'autoTurn') panel = <AutoPagePanel settings={settings} close={toSettings} />;
+  else if (showType === 'moreSetting') panel = <ScreenOnTimePanel settings={settings} />;
+  else if (showType === 'fontFamily')
+    panel = <FontPanel settings={settings} data={data} close={toSettings} />;
+  return (
+    <div
+      data-testid="reader-menu-top"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: cssColor(MENU_BACKGROUND),
+        borderBottomLeftRadius: 16,
+        borderBottomRightRadius: 16,
+      }}
+    >
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative' }}>
+        <FadeButton
+          testId="reader-menu-back"
+          onPressed={goBack}
+          padding={{ top: 0, right: 12, bottom: 0, left: 12 }}
+        >
+          <img src={assetUrl(BACK_ICON)} alt="" style={{ width: 22, height: 22, display: 'block' }} />
+        </FadeButton>
+        <div
+          data-testid="reader-menu-chapter"
+          style={{
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            textAlign: 'center',
+            fontSize: 14,
+            color: cssColor(TITLE_TEXT),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {chapterName}
+        </div>
+      </div>
+      {panel ? <div style={{ padding: '12px 16px 0' }}>{panel}</div> : null}
+      {panel && showType !== 'setting' ? (
+        <FadeButton
+          testId="panel-return"
+          onPressed={toSettings}
+          padding={{ top: 8, right: 16, bottom: 0, left: 16 }}
+        >
+          <span style={{ fontSize: 12, color: cssColor(TITLE_TEXT), marginRight: 4 }}>
+            {menuShowTypeLabels[showType]}
+          </span>
+          <MaterialIcon glyph={MenuGlyph.keyboardReturn} size={16} color={TITLE_TEXT} />
+        </FadeButton>
+      ) : null}
+      <div style={{ height: panel ? 16 : 0 }} />
+    </div>
+  );
+}
+
+function BottomArea({ data, settings, menu }: AreaProps) {
+  const listening = useReaderData((d) => d.ttsUtil !== null, data);
+  return (
+    <div
+      data-testid="reader-menu-bottom"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {listening ? null : (
+        <FadeButton
+          testId="read-to-listen"
+          onPressed={() => void data.openListenPage()}
+          style={{ alignSelf: 'flex-end', marginRight: 16, marginBottom: 12 }}
+        >
+          <img
+            src={assetUrl('assets/images/icon_read_to_listen.png')}
+            alt=""
+            style={{ width: 42, height: 42 }}
+          />
+        </FadeButton>
+      )}
+      <div
+        style={{
+          background: cssColor(MENU_BACKGROUND),
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          padding: '12px 16px',
+          paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <BookCard data={data} />
+        <ChapterRow data={data} />
+        <EntryRow data={data} settings={settings} menu={menu} />
+      </div>
+    </div>
+  );
+}
+
+function BookCard({ data }: { data: ReaderDataController }) {
+  const bookItem = useReaderData((d) => d.bookItem, data);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 8,
+        background: cssColor(WHITE),
+        borderRadius: 8,
+      }}
+    >
+      <NetworkImageView url={bookItem?.cover_url ?? undefined} width={52} height={66} radius={4} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          data-testid="menu-book-name"
+          style={{
+            fontSize: 14,
+            fontWeight: 700,
+            color: cssColor(TITLE_TEXT),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {bookItem?.book_name ?? ''}
+        </div>
+        <div style={{ fontSize: 12, marginTop: 4, color: cssColor(parseHexColor('#FF666666')) }}>
+          {bookItem?.author ?? ''}
+        </div>
+      </div>
+      <FadeButton
+        testId="menu-book-details"
+        onPressed={() => void openBookDetails(bookItem?.id ?? 0)}
+        width={76}
+        height={28}
+        style={{ color: cssColor(PRIMARY), fontSize: 12, gap: 4, border: `1px solid ${cssColor(PRIMARY)}` }}
+      >
+        <img
+          src={assetUrl('assets/images/reead_menu_details.png')}
+          alt=""
+          style={{ width: 12, height: 12 }}
+        />
+        详情
+      </FadeButton>
+    </div>
+  );
+}
+
+function ChapterRow({ data }: { data: ReaderDataController }) {
+  const chapters = useReaderData((d) => d.chapterList.length, data);
+  const chapterIndex = useReaderData((d) => d.chapterIndex, data);
+  const chapterButton = (label: ReactNode, onPressed: () => void, testId: string) => (
+    <FadeButton
+      testId={testId}
+      onPressed={onPressed}
+      width={76}
+      height={28}
+      style={{ fontSize: 12, color: cssColor(TITLE_TEXT), background: cssColor(WHITE) }}
+    >
+      {label}
+    </FadeButton>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      {chapterButton(
+        <>
+          <MaterialIcon glyph={MenuGlyph.chevronLeft} size={20} />
+          上一章
+        </>,
+        () => goToPreviousChapter(data),
+        'menu-previous-chapter',
+      )}
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        {chapters > 1 ? (
+          <MenuSlider min={0} max={chapters - 1} value={chapterIndex} width={170} testId="chapter-slider" />
+        ) : null}
+      </div>
+      {chapterButton(
+        <>
+          下一章
+          <MaterialIcon glyph={MenuGlyph.chevronRight} size={20} />
+        </>,
+        () => goToNextChapter(data),
+        'menu-next-chapter',
+      )}
+    </div>
+  );
+}
+
+function MenuEntry(p: { title: string; icon: string; onPressed: () => void; testId: string }) {
+  return (
+    <FadeButton
+      testId={p.testId}
+      onPressed={p.onPressed}
+      style={{ flex: 1, flexDirection: 'column', gap: 4 }}
+    >
+      <img src={assetUrl(p.icon)} alt="" style={{ width: 26, height: 26 }} />
+      <span style={{ fontSize: 12, color: '#000' }}>{p.title}</span>
+    </FadeButton>
+  );
+}
+
+function EntryRow({ data, settings, menu }: AreaProps) {
+  // The day/night entry follows the theme, which changes together with the page colour.
+  useReaderSettings((s) => s.backgroundColor, settings);
+  const night = isNightTheme();
+  return (
+    <div style={{ display: 'flex' }}>
+      <MenuEntry
+        title="目录"
+        icon="assets/images/reead_menu_ml.png"
+        onPressed={() => data.showChapterCatalog()}
+        testId="menu-catalogue"
+      />
+      <MenuEntry
+        title={night ? '夜间' : '白天'}
+        icon={night ? 'assets/images/reead_menu_yj.png' : 'assets/images/reead_menu_bt.png'}
+        onPressed={() => toggleDayNight(settings)}
+        testId="menu-day-night"
+      />
+      <MenuEntry
+        title="其他"
+        icon="assets/images/reead_menu_sz.png"
+        onPressed={() => menu.toggleSettings()}
+        testId="menu-other"
+      />
+    </div>
+  );
+}
