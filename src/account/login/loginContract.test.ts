@@ -32,7 +32,7 @@ function documentedKeys(channel: string, method: string): string[] | undefined {
   if (cell === '—') return [];
   const [own, rest] = cell.split(", and the page configuration's keys");
   if (rest === undefined) return names(own);
-  const listed = /The page configuration keys: ([^]*?)\. /.exec(section)?.[1] ?? '';
+  const listed = /The page configuration keys: ([\s\S]*?)\. /.exec(section)?.[1] ?? '';
   return [...names(own), ...names(listed)];
 }
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
-import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { toastState } from '../../core/ui/toast.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
-import type { ReaderDataSources } from '../data/readerDataSources.ts';
 import { testLayout } from '../data/testLayout.testing.ts';
+import { storedBook } from '../menu/storedBook.testing.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { setReaderStorage } from '../settings/readerStorage.ts';
 import { autoPageSpeedLabel, leaveAutoPage } from './AutoPagePanel.tsx';
@@ -22,29 +21,7 @@ const { chooseScreenOnTime } = await import('./ScreenOnTimePanel.tsx');
 const settingsOf = () => ReaderSettings.defaults({ width: 1, font: 1 });
 
 function book(length: number) {
-  const text = Array.from({ length: 30 }, () => '天地玄黄宇宙洪荒日').join('\n');
-  const rows = Array.from({ length }, (_, i) =>
-    novelChapterBean({
-      id: i + 1,
-      bookId: 9,
-      chapterId: 100 + i,
-      chapterIndex: i,
-      chapterName: `第${i}章`,
-      content: text,
-    }),
-  );
-  const saved: Array<[number, number | null]> = [];
-  const sources: ReaderDataSources = {
-    loadChapterCatalog: async () => rows,
-    getBookBatchChapterInfo: async () => null,
-    getBookChapterInfo: async () => null,
-    addReadRecord: async (bookId, chapter) => {
-      saved.push([bookId, chapter]);
-      return null;
-    },
-    updateChapterRows: async () => undefined,
-    updateBookRows: async () => undefined,
-  };
+  const { rows, saved, sources } = storedBook(length);
   return { rows, saved, data: new ReaderDataController({ sources, layout: testLayout() }) };
 }
 
