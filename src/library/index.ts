@@ -1,3 +1,4 @@
+export { RecommendListPage } from './booklist/RecommendListPage.tsx';
 export { CategoryTabPage } from './category/CategoryTabPage.tsx';
 export { BookDetailPage } from './detail/BookDetailPage.tsx';
 export { BOOK_DETAILS_ROUTE, openBookDetails } from './detail/openBookDetails.ts';
@@ -5,6 +6,7 @@ export { HomePage } from './home/HomePage.tsx';
 export { HomeController } from './home/homeController.ts';
 export { libraryPageRoutes } from './libraryRoutes.tsx';
 export { configureLibrary } from './libraryServices.ts';
+export { BookshelfTabPage } from './shelf/BookshelfTabPage.tsx';
 export { BookshelfController } from './shelf/bookshelfController.ts';
 export { ListenHistoryController } from './shelf/listenHistoryController.ts';
 export { syncShelfFlags } from './shelf/shelfOperations.ts';
