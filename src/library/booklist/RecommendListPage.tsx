@@ -146,7 +146,7 @@ const header: CSSProperties = {
   height: 103,
   boxSizing: 'border-box',
   padding: '24px 20px 0',
-  margin: `0 -${GAP}px`,
+  margin: `0 -${GAP}px ${GAP}px`,
   backgroundImage: `url(${JSON.stringify(assetUrl(HEADER_IMAGE))})`,
   backgroundSize: '100% 100%',
 };
