@@ -6,5 +6,6 @@ export { HomeController } from './home/homeController.ts';
 export { libraryPageRoutes } from './libraryRoutes.tsx';
 export { configureLibrary } from './libraryServices.ts';
 export { BookshelfController } from './shelf/bookshelfController.ts';
+export { BookshelfTabPage } from './shelf/BookshelfTabPage.tsx';
 export { ListenHistoryController } from './shelf/listenHistoryController.ts';
 export { syncShelfFlags } from './shelf/shelfOperations.ts';
