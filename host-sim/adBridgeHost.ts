@@ -22,10 +22,11 @@ function defaultProjectConfig(origin: string): Record<string, unknown> {
   return {
     appClient: 'sim-client',
     projectId: 'sim-project',
-    policyLink: `${origin}/agreement/privacy`,
-    serviceLink: `${origin}/agreement/service`,
-    personalInfoLink: `${origin}/agreement/personal-info`,
-    sdkInfoLink: `${origin}/agreement/sdk`,
+    // The agreement pages the local book service serves.
+    policyLink: `${origin}/pages/privacy-policy.html`,
+    serviceLink: `${origin}/pages/user-agreement.html`,
+    personalInfoLink: `${origin}/pages/personal-info.html`,
+    sdkInfoLink: `${origin}/pages/sdk-list.html`,
     aliMobileOneClickLoginKey: 'sim-oneclick-key',
     wxAppId: 'wx-sim-app',
     appIcpRecordNumber: '模拟ICP备00000000号',
