@@ -33,7 +33,7 @@ before(async () => {
     readCount: 100 - i,
     hotRank: 0,
     recommend: 0,
-    script: 's',
+    script: 's' as const,
     publicTime: 0,
     chapters: [{ name: '第一章 开篇', content: '天下大势，分久必合，合久必分。', wordCount: 14 }],
   });
