@@ -256,7 +256,7 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await tab.getByRole('tab', { name: '浏览记录' }).click();
     // The history tab has the edit icon in place of the sort and manage icons.
     await tab.getByTestId('history-edit').waitFor();
-    assert.equal(await tab.getByTestId('shelf-sort').count(), 0);
+    assert.equal(await tab.getByTestId('shelf-sort-button').count(), 0);
     await s.page.waitForTimeout(400);
     await tab.getByTestId('history-edit').click();
 

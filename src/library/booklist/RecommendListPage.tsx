@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { assetUrl } from '../../assets/assets.ts';
 import { useControllerUpdate } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
@@ -17,6 +18,7 @@ import { RecommendListController } from './recommendListController.ts';
 const HEADER_IMAGE = 'assets/images/img_listen_book_list_top.png';
 const ACCENT = '#9A701D';
 const GAP = 14;
+const NO_MARGIN = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /**
  * The book-list tab: "小说好看也好听" over an endless list of large book cards, each with its shelf
@@ -59,7 +61,9 @@ function CardSeparator({ index, isLast }: { index: number; isLast: boolean }) {
   if (index % 2 === 0)
     return (
       <div style={{ padding: `${GAP}px 0` }}>
-        <div data-testid="feed-ad-slot" data-tab="listenBook" />
+        <div data-testid="feed-ad-slot" data-tab="listenBook">
+          <FeedAdSlot placement="listenBook" margin={NO_MARGIN} />
+        </div>
       </div>
     );
   return <div style={{ height: GAP }} />;

@@ -138,7 +138,7 @@ function SortButton({ shelf }: { shelf: BookshelfController }) {
   const [open, setOpen] = useState(false);
   return (
     <div style={{ position: 'relative' }}>
-      <IconAction testId="shelf-sort" icon={SORT_ICON[sort]} onTap={() => setOpen(true)} />
+      <IconAction testId="shelf-sort-button" icon={SORT_ICON[sort]} onTap={() => setOpen(true)} />
       {open ? (
         <SortMenu
           current={sort}
@@ -158,7 +158,7 @@ function SortMenu(p: { current: SortType; onClose: () => void; onChoose: (sort: 
     <>
       {/* A tap anywhere beside the menu closes it. */}
       <div aria-hidden="true" style={backdrop} onClick={p.onClose} />
-      <div role="menu" data-testid="sort-menu" style={menu}>
+      <div role="menu" data-testid="shelf-sort-menu" style={menu}>
         {SORT_TYPES.map((sort) => (
           <button
             key={sort}
