@@ -51,6 +51,7 @@ before(async () => {
   // First in the book-list tab's order, the one with tags before the one without.
   book('听书一', { category: '武侠', subCategory: '江湖', recommend: 1_000_001 });
   book('听书二', { recommend: 1_000_000 });
+  for (let i = 1; i <= 22; i++) book(`录书${i}`);
   // One update time for all: the shelf's own order then follows the time each book was added.
   app.db.prepare(`UPDATE books SET last_update_time = 0 WHERE source_key LIKE 'e2e-edit-%'`).run();
 });
@@ -297,6 +298,47 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await history.getByTestId('book-card').filter({ hasText: '戊书' }).waitFor({ state: 'detached' });
     assert.deepEqual(s.errors, []);
   } finally {
+    await s.close();
+  }
+});
+
+test('a failed load-more of an edit list keeps what it has and retries from its footer', async () => {
+  const s = await openSession();
+  try {
+    const user = await coldStart(s.page, s.app.baseUrl);
+    const names = Array.from({ length: 22 }, (_, i) => `录书${i + 1}`);
+    seedHistory(user, names);
+    await openRoute(s.page, '/harness/bookshelfTab');
+    const tab = topPage(s.page, 'bookshelf-tab-page');
+    await tab.getByRole('tab', { name: '浏览记录' }).click();
+    await s.page.waitForTimeout(400);
+    await tab.getByTestId('history-edit').click();
+    const edit = 'listen-history-edit-page';
+    await editCard(s.page, edit, '录书1').first().waitFor();
+    await s.page.waitForTimeout(400);
+    await editCard(s.page, edit, '录书2').first().click();
+
+    await s.app.dev.setFault('/book/readRecordList', { mode: 'http500', times: 1 });
+    const list = topPage(s.page, edit).getByTestId('edit-list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.wheel(0, 5000);
+    const footer = list.getByText('加载失败！点击重试！');
+    await footer.waitFor({ timeout: 10_000 });
+    await editCard(s.page, edit, '录书20').waitFor();
+    assert.equal(await selectedCount(s.page, edit), '已选择 1 个');
+
+    await footer.click();
+    await editCard(s.page, edit, '录书22').waitFor();
+    await list.getByText('没有更多数据了!').waitFor();
+    assert.equal(await selectedCount(s.page, edit), '已选择 1 个');
+    assert.deepEqual(
+      s.errors.filter((e) => !e.includes('500')),
+      [],
+    );
+  } finally {
+    await s.app.dev.resetFaults();
     await s.close();
   }
 });
