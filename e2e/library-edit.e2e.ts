@@ -241,6 +241,8 @@ test('the shelf edit page selects all, pins in the order of selection and remove
       ),
       ['丙书', '甲书'],
     );
+    await s.page.waitForTimeout(600);
+    await s.shot('library-bookshelf-tab');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -386,6 +388,12 @@ test('the book-list tab shows its cards, turns the shelf button both ways, and "
     assert.equal(opened.pageIndex, 0);
     assert.ok(opened.lines.join('').includes('起程'), `the first chapter is open: ${opened.lines.join('|')}`);
     assert.deepEqual(await storedProgress(s.page, playId), { chapterIndex: 0, pageIndex: 0 });
+    // The reader tells the service what is being read.
+    const until = Date.now() + 10_000;
+    while (!historyOf(user).includes('听书二')) {
+      assert.ok(Date.now() < until, 'the service never recorded the book as read');
+      await s.page.waitForTimeout(50);
+    }
     assert.deepEqual(
       (await s.page.evaluate(() => (window.__test!.library as LibraryTestHook).stack())).slice(-3),
       ['/harness/bookListTab', '/reader', '/listen'],
