@@ -256,10 +256,24 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     seedHistory(user, ['戊书', '己书', '庚书']);
     await openRoute(s.page, '/harness/bookshelfTab');
     const tab = topPage(s.page, 'bookshelf-tab-page');
-    await tab.getByRole('tab', { name: '浏览记录' }).click();
-    // The history tab has the edit icon in place of the sort and manage icons.
+    await tab.waitFor();
+    await s.page.waitForTimeout(400);
+    // A swipe to the left shows the history, with the edit icon in place of the sort and manage icons.
+    const views = await tab.getByTestId('bookshelf-tab-view').boundingBox();
+    assert.ok(views);
+    await s.page.mouse.move(views.x + views.width - 30, views.y + 300);
+    await s.page.mouse.down();
+    await s.page.mouse.move(views.x + 30, views.y + 305, { steps: 12 });
+    await s.page.mouse.up();
     await tab.getByTestId('history-edit').waitFor();
+    assert.equal(await tab.getByRole('tab', { name: '浏览记录' }).getAttribute('aria-selected'), 'true');
     assert.equal(await tab.getByTestId('shelf-sort-button').count(), 0);
+    assert.equal(await tab.getByTestId('shelf-manage').count(), 0);
+    // The tab strip moves the views as well.
+    await tab.getByRole('tab', { name: '书架' }).click();
+    await tab.getByTestId('shelf-manage').waitFor();
+    await tab.getByRole('tab', { name: '浏览记录' }).click();
+    await tab.getByTestId('history-edit').waitFor();
     await s.page.waitForTimeout(400);
     await tab.getByTestId('history-edit').click();
 
