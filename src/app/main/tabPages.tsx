@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { CategoryTabPage, HomePage } from '../../library/index.ts';
+import { ListeningDataPage } from '../../listen/medals/ListeningDataPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 
 function EmptyTabPage({ type }: { type: BottomTabType }) {
@@ -13,6 +14,6 @@ function EmptyTabPage({ type }: { type: BottomTabType }) {
 export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
   category: CategoryTabPage,
-  listeningBadge: () => <EmptyTabPage type="listeningBadge" />,
+  listeningBadge: ListeningDataPage,
   mine: () => <EmptyTabPage type="mine" />,
 };
