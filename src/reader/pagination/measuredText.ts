@@ -35,11 +35,11 @@ export function measureEach(measurer: TextMeasurer, style: ReaderTextStyle, widt
 
 /**
  * A character that a line may begin with differently at the start of a block than where the block's
- * own text wraps: white space that a wrapped line start swallows, punctuation that the start of a block
- * sets at another width. A block is only read off its paragraph's layout, or a window started at one
- * of its lines, where it begins with none of these.
+ * own text wraps: white space, which a wrapped line start swallows, and marks and controls that lean
+ * on the character before them. A block is only read off its paragraph's layout, or a window started
+ * at one of its lines, where it begins with none of these.
  */
-const STARTS_DIFFERENTLY = /^[\s\p{P}\p{S}\p{M}\p{Z}\p{C}]/u;
+const STARTS_DIFFERENTLY = /^[\s\p{Z}\p{C}\p{M}]/u;
 
 /**
  * Lays a paragraph out once and reads the other heights off that layout. Greedy line breaking decides

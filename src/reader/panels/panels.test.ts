@@ -122,15 +122,16 @@ describe('chapter catalogue', () => {
   it.each([
     ['another chapter', 4],
     ['the current chapter', 2],
-  ])('a tap on %s saves it at once and opens it on its first page', async (_n, target) => {
+  ])('a tap on %s opens it on its first page and saves it once it shows', async (_n, target) => {
     const { data, rows, saved } = book(6);
     await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 2, pageIndex: 2 }), true);
     saved.length = 0;
     jumpToCatalogueRow(data, settingsOf(), rows[target]);
-    // Saved before the book has reloaded.
-    expect(saved).toEqual([[9, target]]);
+    // Nothing is stored before the chapter is on screen.
+    expect(saved).toEqual([]);
     expect(data.isLoaded).toBe(false);
     await vi.waitFor(() => expect(data.isLoaded).toBe(true));
+    expect(saved).toContainEqual([9, target]);
     expect([data.chapterIndex, data.pageIndex]).toEqual([target, 0]);
     expect(data.book?.chapterIndex).toBe(target);
   });

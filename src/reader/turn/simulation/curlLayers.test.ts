@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { applyAffine, backSideTransform } from './curlBackSide.ts';
+import { curlPageClipPath, curlRevealClipPath } from './curlClippers.ts';
+import { Anchor, computeCurlGeometry } from './curlGeometry.ts';
+import { CurlLayers } from './curlLayers.ts';
+
+const SIZE = { width: 375, height: 812 };
+const PAD = 40;
+
+function points(clipPath: string): Array<{ x: number; y: number }> {
+  return [...clipPath.matchAll(/(-?[\d.e+-]+)px (-?[\d.e+-]+)px/g)].map(([, x, y]) => ({
+    x: Number(x),
+    y: Number(y),
+  }));
+}
+
+function setUp() {
+  const stage = document.createElement('div');
+  const folded = document.createElement('div');
+  folded.innerHTML =
+    '<div data-testid="reader-page-item"><div class="slot"><canvas></canvas></div><div class="controls"><button>返回</button></div></div>';
+  stage.append(folded);
+  document.body.append(stage);
+  const back = document.createElement('canvas');
+  return { stage, folded, back, layers: new CurlLayers(stage) };
+}
+
+describe('CurlLayers', () => {
+  it.each([
+    [Anchor.top, { x: 250, y: 150 }],
+    [Anchor.bottom, { x: 120, y: 600 }],
+    [Anchor.center, { x: 60, y: 400 }],
+  ])('from the %s corner clips and turns the layers as the canvas curl draws them', (corner, p) => {
+    const { stage, folded, back, layers } = setUp();
+    const geometry = computeCurlGeometry(p, corner, SIZE);
+    layers.show({ folded, back, geometry, corner, size: SIZE, revealMargin: 50, backPad: PAD });
+
+    expect(points(folded.style.clipPath)).toEqual(
+      curlPageClipPath(geometry.foldStart, geometry.foldEnd, SIZE.width, SIZE.height),
+    );
+    expect(back.parentElement).toBe(stage);
+    expect(back.style.visibility).toBe('visible');
+    // The back view's own point (u, v) sits at (u + pad, v + pad) of its box, which starts at (−pad, −pad)
+    // and turns about the stage's origin: the CSS transform must land it where the canvas puts it.
+    const t = backSideTransform(geometry, corner, SIZE);
+    const m = /matrix\(([^)]+)\)/.exec(back.style.transform)?.[1].split(',').map(Number) ?? [];
+    expect(m).toHaveLength(6);
+    expect(back.style.left).toBe(`${-PAD}px`);
+    expect(back.style.transformOrigin).toBe(`${PAD}px ${PAD}px`);
+    const css = { a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] };
+    for (const q of [
+      { x: 0, y: 0 },
+      { x: 375, y: 812 },
+      { x: -PAD, y: 100 },
+    ]) {
+      const viaCss = applyAffine(css, q);
+      const viaCanvas = applyAffine(t, q);
+      expect(viaCss.x).toBeCloseTo(viaCanvas.x, 9);
+      expect(viaCss.y).toBeCloseTo(viaCanvas.y, 9);
+    }
+    const reveal = curlRevealClipPath(geometry.foldStart, geometry.foldEnd, SIZE.width, SIZE.height, 50);
+    expect(points(back.style.clipPath)).toEqual(reveal.map((q) => ({ x: q.x + PAD, y: q.y + PAD })));
+  });
+
+  it('hides the folded page’s buttons but not its picture while it folds, and gives all back at the end', () => {
+    const { folded, back, layers } = setUp();
+    const geometry = computeCurlGeometry({ x: 200, y: 700 }, Anchor.bottom, SIZE);
+    layers.show({
+      folded,
+      back,
+      geometry,
+      corner: Anchor.bottom,
+      size: SIZE,
+      revealMargin: 50,
+      backPad: PAD,
+    });
+    const slot = folded.querySelector<HTMLElement>('.slot');
+    const controls = folded.querySelector<HTMLElement>('.controls');
+    expect(controls?.style.visibility).toBe('hidden');
+    expect(slot?.style.visibility).toBe('');
+
+    layers.release();
+    expect(folded.style.clipPath).toBe('');
+    expect(controls?.style.visibility).toBe('');
+    expect(back.style.visibility).toBe('hidden');
+  });
+
+  it('shows no back side while the page lies flat', () => {
+    const { folded, back, layers } = setUp();
+    const flat = computeCurlGeometry({ x: 375, y: 0 }, Anchor.top, SIZE);
+    layers.show({
+      folded,
+      back,
+      geometry: flat,
+      corner: Anchor.top,
+      size: SIZE,
+      revealMargin: 50,
+      backPad: PAD,
+    });
+    expect(back.style.visibility).toBe('hidden');
+  });
+});
