@@ -76,7 +76,10 @@ test('the listen-record calendar shows, moves between months, deletes a book fro
     // Today is selected: it shows its number, its two books and 190 seconds as 3 minutes.
     assert.equal(await s.page.getByTestId('listen-record-month').textContent(), '2025年6月');
     assert.deepEqual(await countedDays(s.page), ['2025-06-12:1本', '2025-06-20:2本']);
-    assert.equal(await s.page.locator('[data-listen-day="2025-06-20"]').locator('span').first().textContent(), '20');
+    assert.equal(
+      await s.page.locator('[data-listen-day="2025-06-20"]').locator('span').first().textContent(),
+      '20',
+    );
     assert.deepEqual(
       (await s.page.getByTestId('listen-calendar').locator('thead th').allTextContents()).join(''),
       '日一二三四五六',
@@ -98,7 +101,10 @@ test('the listen-record calendar shows, moves between months, deletes a book fro
     // Another day: today's cell now reads 今.
     await s.page.locator('[data-listen-day="2025-06-12"]').click();
     await page.getByTestId('listen-record-minutes').getByText('10分钟').waitFor();
-    assert.equal(await s.page.locator('[data-listen-day="2025-06-20"]').locator('span').first().textContent(), '今');
+    assert.equal(
+      await s.page.locator('[data-listen-day="2025-06-20"]').locator('span').first().textContent(),
+      '今',
+    );
     assert.equal(await s.page.getByTestId('listen-record-count').textContent(), '1本');
 
     // Deleting the day's only book takes its count off the cell.

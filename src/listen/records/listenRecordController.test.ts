@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../core/db/testDatabase.ts';
-import { dayKey, monthTitle } from './listenMonth.ts';
+import { dayKey, monthTitle, parseDayKey } from './listenMonth.ts';
 import { ListenRecordController } from './listenRecordController.ts';
 
 let db: TestDatabase;
@@ -118,5 +118,17 @@ describe('ListenRecordController', () => {
     const c = await controllerOn('2025-06-03');
     await expect(c.showPreviousMonth()).rejects.toThrow(/not a JSON object/);
     expect(shown(c)).toEqual({ day: '2025-06-03', days: ['2025-06-03:1本/60s'], books: ['书1'] });
+  });
+});
+
+describe('the day texts', () => {
+  it.each([
+    [new Date(2025, 2, 5), '2025-03-05', '2025年3月'],
+    [new Date(2025, 11, 31), '2025-12-31', '2025年12月'],
+    [new Date(987, 0, 1), '0987-01-01', '987年1月'],
+  ])('%s is the day %s in the month %s', (day, key, title) => {
+    expect(dayKey(day)).toBe(key);
+    expect(monthTitle(day)).toBe(title);
+    expect(dayKey(parseDayKey(key))).toBe(key);
   });
 });
