@@ -43,6 +43,9 @@ export class AdBridgeHost {
     lastAgreementAccepted: false,
   };
 
+  /** Told of every per-view channel the app registers (the native feed views plug in here). */
+  onPlatformViewChannel: ((channelName: string) => void) | undefined;
+
   constructor(private readonly host: SimulatedHost) {
     host.registerChannel(AD_BRIDGE_CHANNEL, (method, args) => this.handle(method, asArgs(args)));
   }
@@ -125,6 +128,7 @@ export class AdBridgeHost {
         return true;
       case 'createChannelAndRegisterPlatformView':
         this.state.platformViewChannels.push(text(args.channelName));
+        this.onPlatformViewChannel?.(text(args.channelName));
         return true;
       default:
         throw new HostMethodMissing(`${AD_BRIDGE_CHANNEL}.${method}`);

@@ -1,4 +1,5 @@
 import { type CSSProperties, memo } from 'react';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { toNamed } from '../../core/navigation/current.ts';
@@ -82,7 +83,9 @@ function HomeHeader({ controller }: { controller: HomeController }) {
       <div style={{ paddingTop: 10 }}>
         <RankCarousel books={ranking} />
       </div>
-      <div data-testid="feed-ad-slot" style={{ paddingTop: 24 }} />
+      <div data-testid="feed-ad-slot" style={{ paddingTop: 24 }}>
+        <FeedAdSlot placement="home" />
+      </div>
       <RecentlyListened />
       <div style={{ margin: '16px 0 12px' }}>
         <MarkedTitleView title="小说精选" fontSize={18} />
