@@ -4,6 +4,8 @@ import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
 import { FeedbackPage } from '../account/feedback/FeedbackPage.tsx';
 import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import { PersonalInfoPage } from '../account/profile/PersonalInfoPage.tsx';
+import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
+import { UninstallReasonPage } from '../account/retention/UninstallReasonPage.tsx';
 import { WebViewPage } from '../account/webview/WebViewPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
@@ -33,6 +35,7 @@ export const appRoutes: RouteTable = {
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
+  [UNINSTALL_REASON_ROUTE]: { page: UninstallReasonPage },
 };
 
 export const INITIAL_ROUTE = '/splash';
