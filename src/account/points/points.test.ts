@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../core/storage/preferences';
 import { MemoryStringStore } from '../../core/storage/stringStore';
 import { toastState } from '../../core/ui/toast';
@@ -8,6 +8,8 @@ import { POINTS_INFO_KEY, PointsBgType, readPointsInfo, remainingTimeText } from
 let now = new Date('2026-03-02T10:00:00');
 let videos: { onClose: () => void; onInValid: () => void }[] = [];
 let confirm = true;
+/** Each controller runs a 60 s timer; the test stops them all. */
+const opened: PointsController[] = [];
 
 function controller(): PointsController {
   const c = new PointsController({
@@ -16,6 +18,7 @@ function controller(): PointsController {
     now: () => now,
   });
   c.onInit();
+  opened.push(c);
   return c;
 }
 
@@ -28,12 +31,13 @@ beforeEach(async () => {
   videos = [];
   confirm = true;
 });
-let current: PointsController | undefined;
-afterEach(() => current?.onClose());
+afterEach(() => {
+  for (const c of opened.splice(0)) c.onClose();
+});
 
 describe('daily sign-in', () => {
   it('earns the cycle of seven days, one sign-in a day, and never restarts the cycle after a gap', () => {
-    const c = (current = controller());
+    const c = controller();
     const earned: number[] = [];
     for (let day = 0; day < 9; day++) {
       // Day 5 is skipped: the next sign-in claims the next day of the cycle all the same.
@@ -51,7 +55,7 @@ describe('daily sign-in', () => {
   });
 
   it('waits for the video it asked for, credits the day once, and lets a failed video be tried again', () => {
-    const c = (current = controller());
+    const c = controller();
     c.signInWithRewardVideo();
     c.signInWithRewardVideo();
     expect(videos).toHaveLength(1);
@@ -68,7 +72,7 @@ describe('daily sign-in', () => {
   });
 
   it('offers the sign-in again once the local date changes', () => {
-    const c = (current = controller());
+    const c = controller();
     c.signInWithRewardVideo();
     videos[0].onClose();
     now = new Date('2026-03-02T23:59:59');
@@ -85,7 +89,7 @@ describe('exchanging backgrounds', () => {
 
   async function withPoints(points: number, extra: Record<string, unknown> = {}) {
     await Preferences.putString(POINTS_INFO_KEY, JSON.stringify({ points, continuousDay: 3, ...extra }));
-    return (current = controller());
+    return controller();
   }
 
   it('spends the price for three days, then shows the time left and refuses a second exchange', async () => {
