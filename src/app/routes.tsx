@@ -4,6 +4,8 @@ import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
 import { FeedbackPage } from '../account/feedback/FeedbackPage.tsx';
 import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import { PersonalInfoPage } from '../account/profile/PersonalInfoPage.tsx';
+import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
+import { UninstallReasonPage } from '../account/retention/UninstallReasonPage.tsx';
 import { WebViewPage } from '../account/webview/WebViewPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
@@ -35,6 +37,7 @@ export const appRoutes: RouteTable = {
   ...libraryPageRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
   [MEDAL_HELP_ROUTE]: { page: MedalHelpPage },
+  [UNINSTALL_REASON_ROUTE]: { page: UninstallReasonPage },
 };
 
 export const INITIAL_ROUTE = '/splash';
