@@ -36,7 +36,6 @@ test('after 1500 s of reading the prompt offers a reward video; watching it clos
     await dialog.waitFor();
     await dialog.getByText('看广告是为了更多免费内容').waitFor();
     assert.equal(await storedReadTime(s.page), 0);
-    await s.shot('ads-reading-time-prompt');
 
     await dialog.getByTestId('reading-time-watch').click();
     await s.page.getByTestId('host-sim-reward').waitFor();
