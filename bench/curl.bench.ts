@@ -16,16 +16,22 @@ const FRAMES = Number(process.env.CURL_BENCH_FRAMES ?? 240);
 
 async function measureAt(app: RunningApp, browser: Browser, bookId: number, ratio: number) {
   const { context, page } = await openReaderAt(app, browser, bookId, ratio);
+  // A drag sample ends with the finger still down: the next sample after it starts from a fresh state
+  // (a switch of the turn mode), never from the same one.
   const idle = await frames(page, 'idle', FRAMES);
   await switchMode(page, 'simulation', 'layers');
   const layersTurn = await frames(page, 'turn', FRAMES);
-  const layersDrag = await frames(page, 'drag', FRAMES);
   await switchMode(page, 'simulation', 'canvas');
   const canvasTurn = await frames(page, 'turn', FRAMES);
+  await switchMode(page, 'cover');
+  const coverTurn = await frames(page, 'turn', FRAMES);
+  await switchMode(page, 'simulation', 'layers');
+  const layersDrag = await frames(page, 'drag', FRAMES);
+  await switchMode(page, 'cover');
+  const coverDrag = await frames(page, 'drag', FRAMES);
+  await switchMode(page, 'simulation', 'canvas');
   const canvasDrag = await frames(page, 'drag', FRAMES);
   await switchMode(page, 'cover', 'layers');
-  const coverTurn = await frames(page, 'turn', FRAMES);
-  const coverDrag = await frames(page, 'drag', FRAMES);
   const idleAgain = await frames(page, 'idle', FRAMES);
   await context.close();
 

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
-import { type StoredAccount, storedAccount, uniqueNumber, waitForLogin } from './login-helpers.ts';
-
-/** Taps a bottom tab and lets the host's fast interstitial of a first switch close. */
-export async function openTab(page: Page, title: string): Promise<void> {
-  await page.getByTestId('main-page').getByRole('button', { name: title, exact: true }).click();
-  await page
-    .locator('[data-host-sim-surface]')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-}
+import {
+  openTab,
+  type StoredAccount,
+  startLogin,
+  storedAccount,
+  uniqueNumber,
+  waitForLogin,
+} from './login-helpers.ts';
 
 /** Opens 设置 and waits for its header. */
 export async function openSettingsTab(page: Page) {
@@ -24,7 +22,7 @@ export async function openSettingsTab(page: Page) {
  */
 export async function loginThroughHeader(page: Page): Promise<StoredAccount> {
   const before = await storedAccount(page);
-  await (await openSettingsTab(page)).click();
+  await startLogin(page);
   const sdkPage = page.getByTestId('host-sim-one-click');
   await sdkPage.waitFor();
   await sdkPage.getByTestId('host-sim-one-click-agree').click();

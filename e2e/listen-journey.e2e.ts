@@ -1,7 +1,8 @@
 /**
  * Listening as a new user reaches it, by taps from a cold start: search 西游记, "开始播放" on its
  * detail page, play on the listen page, the text with the floating controls (pause, and play again
- * after the reward video), and leaving the listen page back to the book's detail.
+ * after the reward video), "举报" to the complaint page and back, and leaving the listen page back to
+ * the book's detail.
  */
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
@@ -75,6 +76,13 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     const again = topPage(s.page, 'listen-page');
     await again.waitFor();
     await s.page.waitForTimeout(400);
+    // "举报" leads to the complaint page, and its back arrow returns to the player.
+    await again.getByTestId('listen-report').click();
+    const complaint = topPage(s.page, 'complaint-page');
+    await complaint.waitFor();
+    await s.page.waitForTimeout(400);
+    await complaint.getByLabel('返回').click();
+    await complaint.waitFor({ state: 'detached' });
     await again.getByLabel('返回').click();
     await s.page.getByText('是否退出听书页面，退出后听书将自动中断').waitFor();
     await s.page.getByText('退出', { exact: true }).click();

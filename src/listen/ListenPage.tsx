@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { openComplaintPage } from '../account/complaint/openComplaintPage.ts';
 import { assetUrl } from '../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../core/controllers/hooks.ts';
 import { currentNavigator } from '../core/navigation/current.ts';
@@ -215,15 +216,19 @@ function RateAndComplaintRow() {
         />
         <span style={{ fontSize: 13 }}>{speechRateLabel(rate)}</span>
       </button>
-      {/* The complaint page comes with the service pages; until then the button leads nowhere. */}
-      <span data-testid="listen-report" style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
+      <button
+        type="button"
+        data-testid="listen-report"
+        onClick={openComplaintPage}
+        style={{ ...plainButton, display: 'flex', alignItems: 'center', fontSize: 13 }}
+      >
         <img
           src={assetUrl('assets/images/listen_book_report.png')}
           alt=""
           style={{ width: 20, height: 20, marginRight: 4 }}
         />
         举报
-      </span>
+      </button>
     </>,
   );
 }

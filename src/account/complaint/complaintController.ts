@@ -7,6 +7,7 @@ import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { dismissLoading, showLoading, showLoadingError, showLoadingSuccess } from '../../core/ui/loading.ts';
 import { showToast } from '../../core/ui/toast.ts';
 import { debugPrint } from '../../core/utils/log.ts';
+import { showPermissionSettingsDialog } from '../../core/utils/PermissionSettingsDialog.tsx';
 import {
   COMPLAINT_STORAGE_PERMISSION,
   requestStoragePermission,
@@ -45,9 +46,11 @@ export const defaultComplaintDependencies = (openPicker: () => void): ComplaintD
   uploader: new ComplaintUploader(),
   requestPermission: () =>
     new Promise<boolean>((resolve) => {
-      requestStoragePermission(resolve, () => undefined, COMPLAINT_STORAGE_PERMISSION).catch(() =>
-        resolve(false),
-      );
+      requestStoragePermission(
+        resolve,
+        (info) => void showPermissionSettingsDialog(info),
+        COMPLAINT_STORAGE_PERMISSION,
+      ).catch(() => resolve(false));
     }),
   openPicker,
   oaid: () => AdBridge.instance.getOAID().catch(() => ''),

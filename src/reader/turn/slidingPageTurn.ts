@@ -63,11 +63,6 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
     return this.layerOrder().map(({ role, moving }) => ({ role, moving, x: moving ? x : 0 }));
   }
 
-  /**
-   * Every layer stays painted, shadow included, and only its order and place change: a page that has
-   * to be shown or to cast its shadow when a turn starts would be painted again in that frame. A
-   * page not shown lies under the shown ones; a resting page's shadow falls outside the clipped stage.
-   */
   render(): void {
     const shown = this.placements();
     const shadow = movingPageShadow(this.host.scaleWidth);
@@ -75,10 +70,15 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
       const el = this.layers[role];
       if (!el) continue;
       const at = shown.findIndex((p) => p.role === role);
-      setStyle(el, 'visibility', 'visible');
-      setStyle(el, 'boxShadow', shadow);
-      setStyle(el, 'zIndex', String(at + 1));
-      setStyle(el, 'transform', `translate3d(${at < 0 ? 0 : shown[at].x}px, 0, 0)`);
+      if (at < 0) {
+        el.style.visibility = 'hidden';
+        continue;
+      }
+      const placement = shown[at];
+      el.style.visibility = 'visible';
+      el.style.zIndex = String(at + 1);
+      el.style.transform = `translate3d(${placement.x}px, 0, 0)`;
+      el.style.boxShadow = placement.moving ? shadow : 'none';
     }
   }
 
@@ -140,9 +140,4 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
   protected resetFrameCount(): void {
     this.frameCount = 0;
   }
-}
-
-/** Writes a style property only when it changes, so that an unchanged layer is not touched. */
-function setStyle(el: HTMLElement, name: 'visibility' | 'boxShadow' | 'zIndex' | 'transform', value: string) {
-  if (el.style[name] !== value) el.style[name] = value;
 }

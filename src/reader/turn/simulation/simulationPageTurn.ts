@@ -140,14 +140,13 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     // The folded page shows as its own layer above the still one when the compositor draws the curl.
     const layered = painting === 'layers' ? folded : null;
     if (!layered) this.curlLayers?.release();
-    // Every layer stays painted; a page not shown lies under the still one, which covers it whole.
     for (const role of ['previous', 'current', 'next'] as const) {
       const el = this.layers[role];
       if (!el) continue;
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
       el.style.zIndex = role === layered ? '2' : role === still ? '1' : '0';
-      el.style.visibility = 'visible';
+      el.style.visibility = role === still || role === layered ? 'visible' : 'hidden';
     }
     if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
   }
