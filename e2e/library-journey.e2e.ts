@@ -14,7 +14,7 @@ import {
   switchTab,
   topPage,
   waitForDetail,
-  waitForReader,
+  waitForShownPage,
 } from './library-steps.ts';
 
 after(closeAll);
@@ -38,20 +38,21 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     await s.shot('library-journey-detail');
 
     await detail.getByRole('button', { name: '去看原文' }).click();
-    const first = await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
-    assert.equal(first.chapterIndex, 0);
-    assert.equal(first.pageIndex, 0);
-    assert.match(first.chapterName, /^第一回/);
-    assert.match(first.lines.slice(1).join(''), /混沌|诗曰/);
+    const first = await waitForShownPage(s.page);
+    assert.match(first.name, /^第一回/);
+    assert.match(first.text, /^第一回/);
+    assert.match(first.text, /混沌|诗曰/);
     await s.page.waitForTimeout(500);
-    for (const next of [1, 2]) {
+    let turned = first;
+    for (let i = 0; i < 2; i++) {
       await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      const before = turned;
       await s.page.mouse.click(330, 400);
-      await waitForReader(s.page, (r) => r.pageIndex === next && r.chapterIndex === 0);
+      turned = await waitForShownPage(s.page, (p) => p.text !== before.text);
+      assert.match(turned.name, /^第一回/, 'the pages turn inside the first chapter');
       await s.page.waitForTimeout(400);
     }
-    const left = await waitForReader(s.page, (r) => r.pageIndex === 2);
-    assert.notDeepEqual(left.lines, first.lines);
+    const left = turned;
     await s.shot('library-journey-reader');
 
     await pressBack(s.page);
@@ -75,10 +76,8 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     await s.page.getByTestId('shelf-slot').first().click();
     await waitForDetail(s.page);
     await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
-    const reopened = await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
-    assert.equal(reopened.chapterIndex, 0);
-    assert.equal(reopened.pageIndex, 2);
-    assert.deepEqual(reopened.lines, left.lines);
+    const reopened = await waitForShownPage(s.page);
+    assert.deepEqual(reopened, left);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

@@ -13,7 +13,7 @@ import {
   searchFromHome,
   switchTab,
   topPage,
-  waitForReader,
+  waitForShownPage,
 } from './library-steps.ts';
 
 let app: RunningApp;
@@ -105,7 +105,7 @@ test('what was read is listed under 最近收听; a shelved book is removed from
     await detail.getByTestId('detail-shelf-button').click();
     await detail.getByTestId('detail-shelf-button').getByText('已加入书架').waitFor();
     await detail.getByRole('button', { name: '去看原文' }).click();
-    await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
+    await waitForShownPage(s.page);
     await pressBack(s.page);
     await detail.waitFor();
     await pressBack(s.page);

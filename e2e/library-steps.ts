@@ -63,8 +63,8 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * What the reader's current page holds. The reader draws its pages on a canvas, so the lines come
- * from the test build's reader hook, which reads the app's own reader data.
+ * Where the reader stands (chapter and page indexes and the current page's lines), from the test
+ * build's reader hook, which reads the app's own reader data.
  */
 export function readerState(page: Page): Promise<ReaderPageState> {
   return page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state());
@@ -84,6 +84,36 @@ export async function waitForReader(
     last = await readerState(page);
   }
   return last;
+}
+
+/** The reader's current page as it offers itself to assistive technology: its name and its text. */
+export interface ShownPage {
+  /** The chapter name and the progress through the chapter, "第一回 … 8%". */
+  name: string;
+  text: string;
+}
+
+/** The page the reader shows now, or null while none is drawn. */
+export async function shownPage(page: Page): Promise<ShownPage | null> {
+  const layer = page.locator('[data-role="current"] [data-testid="reader-page-text"]');
+  if ((await layer.count()) !== 1) return null;
+  return { name: (await layer.getAttribute('aria-label')) ?? '', text: (await layer.textContent()) ?? '' };
+}
+
+/** Waits until the reader shows a page that `ok` accepts. */
+export async function waitForShownPage(
+  page: Page,
+  ok: (p: ShownPage) => boolean = () => true,
+  timeout = 15_000,
+): Promise<ShownPage> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const shown = await shownPage(page);
+    if (shown && shown.text !== '' && ok(shown)) return shown;
+    if (Date.now() > until)
+      assert.fail(`the reader never showed the expected page: ${JSON.stringify(shown)}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Taps a bottom tab by its title. */

@@ -9,7 +9,7 @@ import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { engineState, openForListening, simulateSpeech, state, waitUntil } from './listenHarness.ts';
-import { findBook, gotoReaderHarness } from './readerHarness.ts';
+import { findBook, gotoReaderHarness, openBookInReader } from './readerHarness.ts';
 
 let app: RunningApp;
 let bookId = 0;
@@ -206,5 +206,42 @@ test('the volume keys are off under the listen page and come back with the reade
     await waitUntil(active, (on) => on, 'the reader has the keys again');
   } finally {
     await r.close();
+  }
+});
+
+test("the menu's listen entry opens the listen page over a reader opened for reading; back leaves only the player", async () => {
+  const s = await openWithClock();
+  try {
+    await simulateSpeech(s.page, 1);
+    await openBookInReader(s.page, bookId);
+    await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await s.page.mouse.click(187, 400);
+    await s.page.getByTestId('read-to-listen').click();
+    const listen = s.page.getByTestId('listen-page').last();
+    await listen.waitFor();
+    await waitUntil(
+      () => state(s.page),
+      (r) => r.route === '/listen',
+      'the listen page is on top',
+    );
+    await s.page.waitForTimeout(400);
+    await listen.getByTestId('listen-play').click();
+    await waitUntil(
+      () => engineState(s.page),
+      (e) => e.speaking !== null,
+      'speech starts',
+    );
+    // Opened for reading: back closes the player alone, with no question, and speech goes on.
+    await listen.getByLabel('返回').click();
+    await waitUntil(
+      () => state(s.page),
+      (r) => r.route === '/reader',
+      'back on the reader',
+    );
+    assert.equal(await s.page.getByText('是否退出听书页面，退出后听书将自动中断').count(), 0);
+    assert.notEqual((await engineState(s.page)).speaking, null);
+    await s.page.getByTestId('floating-listen').waitFor();
+  } finally {
+    await s.close();
   }
 });

@@ -181,13 +181,16 @@ test('reading goes on into a chapter whose text was fetched on the way', async (
       'the last page of chapter 2',
     );
     assert.equal(atEnd.chapterIndex, 2);
+    const before = (await spokenTexts(r.page)).length;
     await r.page.getByTestId('listen-play').click();
     const there = await waitUntil(
       () => state(r.page),
-      (s) => s.chapterIndex === 3 && s.spokenText !== null,
+      (s) => s.chapterIndex === 3 && s.pageIndex === 0 && s.spokenText !== null,
       'reading goes on in chapter 3',
     );
-    assert.equal((await spokenTexts(r.page)).at(-1), there.lines[0]);
+    // The last line of chapter 2, then the first of chapter 3.
+    const spoken = (await spokenTexts(r.page)).slice(before);
+    assert.deepEqual(spoken.slice(0, 2), [atEnd.lines.at(-1), there.lines[0]]);
     await r.page.getByTestId('listen-pause').waitFor();
   } finally {
     await r.close();

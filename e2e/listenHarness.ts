@@ -45,7 +45,7 @@ export async function openForListening(
     { id: bookId, at },
   );
   const s = await waitForReader(page, (s) => s.route === '/listen' && s.isLoaded && s.lines.length > 0);
-  await page.getByTestId('listen-page').waitFor();
+  await page.getByTestId('listen-page').last().waitFor();
   // The listen page's slide-in is over before anyone taps.
   await page.waitForTimeout(400);
   return s;

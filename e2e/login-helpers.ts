@@ -30,8 +30,27 @@ export async function startApp(page: Page, baseUrl: string, login: Record<string
   });
 }
 
-/** The entry of every login, as the settings tab will call it. */
+/** Taps a bottom tab and lets the host's fast interstitial of a first switch close. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByTestId('main-page').getByRole('button', { name: title, exact: true }).click();
+  await page
+    .locator('[data-host-sim-surface]')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+}
+
+/**
+ * Starts a login: a tourist taps the header of the settings tab. A logged-in user has no screen that
+ * starts another login, so only then the test hook calls the same `startLogin`.
+ */
 export async function startLogin(page: Page): Promise<void> {
+  const header = page.getByTestId('settings-header');
+  if (!(await header.isVisible())) await openTab(page, '设置');
+  await header.waitFor();
+  if ((await header.getAttribute('data-logged-in')) === 'false') {
+    await header.click();
+    return;
+  }
   await page.evaluate(() =>
     ((window.__test as TestHooks).login as { startLogin(): Promise<void> }).startLogin(),
   );

@@ -22,10 +22,11 @@ function defaultProjectConfig(origin: string): Record<string, unknown> {
   return {
     appClient: 'sim-client',
     projectId: 'sim-project',
-    policyLink: `${origin}/agreement/privacy`,
-    serviceLink: `${origin}/agreement/service`,
-    personalInfoLink: `${origin}/agreement/personal-info`,
-    sdkInfoLink: `${origin}/agreement/sdk`,
+    // The agreement pages the local book service serves.
+    policyLink: `${origin}/pages/privacy-policy.html`,
+    serviceLink: `${origin}/pages/user-agreement.html`,
+    personalInfoLink: `${origin}/pages/personal-info.html`,
+    sdkInfoLink: `${origin}/pages/sdk-list.html`,
     aliMobileOneClickLoginKey: 'sim-oneclick-key',
     wxAppId: 'wx-sim-app',
     appIcpRecordNumber: '模拟ICP备00000000号',
@@ -41,6 +42,9 @@ export class AdBridgeHost {
     backgroundPending: false,
     lastAgreementAccepted: false,
   };
+
+  /** Told of every per-view channel the app registers (the native feed views plug in here). */
+  onPlatformViewChannel: ((channelName: string) => void) | undefined;
 
   constructor(private readonly host: SimulatedHost) {
     host.registerChannel(AD_BRIDGE_CHANNEL, (method, args) => this.handle(method, asArgs(args)));
@@ -124,6 +128,7 @@ export class AdBridgeHost {
         return true;
       case 'createChannelAndRegisterPlatformView':
         this.state.platformViewChannels.push(text(args.channelName));
+        this.onPlatformViewChannel?.(text(args.channelName));
         return true;
       default:
         throw new HostMethodMissing(`${AD_BRIDGE_CHANNEL}.${method}`);

@@ -1,8 +1,10 @@
 import { AD_EVENT_CHANNEL } from '../src/core/channels/names.ts';
 import { AdBridgeHost, type AdHostState } from './adBridgeHost.ts';
+import { FeedAdHost, type FeedViewState } from './feedAdHost.ts';
 import { HostBridgeHost, type HostBridgeState } from './hostBridgeHost.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLoginHostApi, type LoginHostApi } from './loginHostApi.ts';
+import { headlessFeedAdScreens } from './screens/feedAdScreens.ts';
 import { type HostSimSettings, SETTINGS_STORAGE_KEY } from './settings.ts';
 import type { ChannelHandler, ReceivedCall, SentMessage, SimulatedHost } from './simulatedHost.ts';
 import { TtsHost, type TtsHostState } from './ttsHost.ts';
@@ -44,6 +46,11 @@ export interface HostSimApi {
   startHotSplashAd(adUUID?: string): Promise<void>;
   feedLoaded(adUUID: string, height?: number): Promise<void>;
   banner(adUUID: string, height?: number): Promise<void>;
+  /** The native feed views the app embedded, in the order made: size, placement, render, clicks. */
+  feedViews(): FeedViewState[];
+  /** The host's own banner strip at the bottom of the screen, with its ad events; `hideBanner` removes it. */
+  showBanner(adUUID?: string, height?: number): Promise<void>;
+  hideBanner(): void;
   /** Sends one raw event on the ad event channel, as it is. */
   emitAdEvent(event: Record<string, unknown>): Promise<void>;
   /** The login SDKs: their state, raw events for tests, and the phone's messages. */
@@ -54,6 +61,8 @@ export interface HostSimApi {
 
 export function createHostSimApi(host: SimulatedHost): HostSimApi {
   const ads = new AdBridgeHost(host);
+  const feeds = new FeedAdHost(host, ads, host.env.feedScreens ?? headlessFeedAdScreens);
+  ads.onPlatformViewChannel = (channel) => feeds.registerChannel(channel);
   const login = createLoginHostApi(host);
   const hostBridge = new HostBridgeHost(host);
   const upload = new UploadBridgeHost(host);
@@ -115,6 +124,9 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
     startHotSplashAd: (adUUID = crypto.randomUUID()) => ads.hostCommand('startHotSplashAd', adUUID),
     feedLoaded: (adUUID, height = 300) => ads.feedLoaded(adUUID, height),
     banner: (adUUID, height = 60) => ads.banner(adUUID, height),
+    feedViews: () => feeds.list(),
+    showBanner: (adUUID = crypto.randomUUID(), height = 60) => feeds.showBanner(adUUID, height),
+    hideBanner: () => feeds.hideBanner(),
     emitAdEvent: (event) => host.emit(AD_EVENT_CHANNEL, event),
     login,
     registerChannel: (name, handler) => host.registerChannel(name, handler),

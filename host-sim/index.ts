@@ -1,6 +1,7 @@
 import type { InPageHost } from '../src/core/channels/inPageTransport.ts';
 import { createHostSimApi, type HostSimApi } from './hostSimApi.ts';
 import { domScreens } from './screens/domScreens.ts';
+import { domFeedAdScreens } from './screens/feedAdScreens.ts';
 import { domLoginScreens } from './screens/loginScreens.ts';
 import { presetSettings } from './settings.ts';
 import { SimulatedHost } from './simulatedHost.ts';
@@ -25,6 +26,7 @@ export function startSimulatedHost(): InPageHost {
   const host = new SimulatedHost(presetSettings(location.search, storage), {
     screens: domScreens,
     loginScreens: domLoginScreens,
+    feedScreens: domFeedAdScreens,
     reload: () => location.reload(),
     origin: location.origin,
     fetch: (input, init) => fetch(input, init),

@@ -41,7 +41,7 @@ describe('start-up answers', () => {
     );
     expect(ran).toEqual([expected]);
     expect(adBridge.aliMobileOneClickLoginKey).not.toBe('');
-    expect(adBridge.policyLink).toBe('http://sim.test/agreement/privacy');
+    expect(adBridge.policyLink).toBe('http://sim.test/pages/privacy-policy.html');
   });
 
   it('answers the settings for queries and flags, and project config overrides', async () => {
@@ -219,6 +219,16 @@ describe('uploads', () => {
     }) as unknown as typeof fetch;
     return { ...simulatedApp({}, { fetch: fakeFetch }), puts };
   }
+
+  it('puts the file under an endpoint given as an address, as the local service hands out', async () => {
+    const { upload, puts } = uploadApp(() => Response.json({ url: 'http://svc.test/oss/b1/report/p/a.png' }));
+    const onSuccess = vi.fn();
+    upload.addListener({ onSuccess, onFailure: vi.fn() });
+    await upload.initialize('http://svc.test/oss/', 'b1', credentials);
+    await upload.upload('a.png', 'data:image/png;base64,AAAA', 'report/p/a.png', 'a.png');
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(puts.map((p) => p.url)).toEqual(['http://svc.test/oss/b1/report/p/a.png']);
+  });
 
   it('puts the file into the object store and reports progress and success by uuid', async () => {
     const { api, upload, puts } = uploadApp(() =>

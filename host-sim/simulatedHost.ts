@@ -4,6 +4,7 @@ import {
   type InPageHost,
 } from '../src/core/channels/inPageTransport.ts';
 import { redact } from './redact.ts';
+import type { FeedAdScreens } from './screens/feedAdScreens.ts';
 import type { HostScreens } from './screens/hostScreens.ts';
 import type { LoginScreens } from './screens/loginScreens.ts';
 import { type FailureMode, type HostSimSettings, mergeSettings } from './settings.ts';
@@ -31,6 +32,8 @@ export type ChannelHandler = (method: string, args: unknown) => unknown;
 
 export interface HostEnvironment {
   screens: HostScreens;
+  /** The native feed cards and the banner strip; unseen when not given. */
+  feedScreens?: FeedAdScreens;
   /** The WeChat sheet, the one-click page and the phone's messages; unseen when not given. */
   loginScreens?: LoginScreens;
   /** Ends the "process" and starts the app again. */

@@ -49,10 +49,14 @@ export class UploadBridgeHost {
     }
   }
 
-  private baseUrl(config: UploadConfig): string {
-    if (this.host.settings.ossBaseUrl) return this.host.settings.ossBaseUrl;
-    if (/^https?:\/\//.test(config.endpoint)) return config.endpoint;
-    return this.host.env.origin;
+  /**
+   * The root under which objects live as "<bucket>/<key>": an address given as the endpoint (the
+   * local service hands out its own "/oss"), else "/oss" of the tester's store or of the page's origin.
+   */
+  private storeRoot(config: UploadConfig): string {
+    if (this.host.settings.ossBaseUrl) return `${this.host.settings.ossBaseUrl.replace(/\/$/, '')}/oss`;
+    if (/^https?:\/\//.test(config.endpoint)) return config.endpoint.replace(/\/$/, '');
+    return `${this.host.env.origin}/oss`;
   }
 
   private send(method: string, payload: Record<string, unknown>): Promise<unknown> {
@@ -81,7 +85,7 @@ export class UploadBridgeHost {
       totalBytesExpectedToSend: total,
     });
     const key = objectKey.split('/').map(encodeURIComponent).join('/');
-    const url = `${this.baseUrl(config).replace(/\/$/, '')}/oss/${encodeURIComponent(config.bucket)}/${key}`;
+    const url = `${this.storeRoot(config)}/${encodeURIComponent(config.bucket)}/${key}`;
     try {
       const response = await this.host.env.fetch(url, {
         method: 'PUT',

@@ -1,4 +1,10 @@
+import { AboutPage } from '../account/about/AboutPage.tsx';
+import { ComplaintPage } from '../account/complaint/ComplaintPage.tsx';
+import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
+import { FeedbackPage } from '../account/feedback/FeedbackPage.tsx';
 import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
+import { PersonalInfoPage } from '../account/profile/PersonalInfoPage.tsx';
+import { WebViewPage } from '../account/webview/WebViewPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
 import { ListenPage } from '../listen/ListenPage.tsx';
@@ -6,7 +12,7 @@ import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
-import { TitledPage } from './pages/TitledPage.tsx';
+import { readPackageInfo } from './packageInfo.ts';
 import { SplashPage } from './splash/SplashPage.tsx';
 
 /**
@@ -15,12 +21,13 @@ import { SplashPage } from './splash/SplashPage.tsx';
  * the route's `binding` puts them before the page is built.
  */
 export const appRoutes: RouteTable = {
-  '/webView': { page: (p) => <TitledPage route={p.route} title="网页" titleFromArguments /> },
+  '/webView': { page: WebViewPage },
   '/splash': { page: SplashPage },
   '/main': { page: MainPage, binding: AppBinding },
-  '/feedback': { page: (p) => <TitledPage route={p.route} title="意见反馈" /> },
-  '/setting': { page: (p) => <TitledPage route={p.route} title="个人信息" /> },
-  '/aboutUs': { page: (p) => <TitledPage route={p.route} title="关于我们" /> },
+  '/feedback': { page: FeedbackPage },
+  '/setting': { page: PersonalInfoPage },
+  '/aboutUs': { page: (p) => <AboutPage {...p} readPackageInfo={readPackageInfo} /> },
+  [COMPLAINT_ROUTE]: { page: ComplaintPage },
   '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },

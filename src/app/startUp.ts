@@ -1,3 +1,5 @@
+import { FeedAdSlot } from '../ads/feed/FeedAdSlot.tsx';
+import { configureFeedAds } from '../ads/feed/feedAdServices.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
@@ -6,6 +8,7 @@ import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
+import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
 import { debugPrint } from '../core/utils/log.ts';
 import { ListenHistoryController } from '../library/index.ts';
 import { installListening } from '../listen/listening.ts';
@@ -59,6 +62,9 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
     loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
   });
   installListening();
+  // The feed ads follow the main frame's flags and tabs; the empty-list view carries one below its text.
+  configureFeedAds(MainController);
+  registerEmptyViewAdSlot(FeedAdSlot);
   showRoot();
   lockPortrait();
   setTransparentStatusBar();

@@ -1,7 +1,9 @@
 import { toNamed } from '../core/navigation/current.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
+import { setListeningTimeRecorder } from './listeningTime.ts';
 import { ReadAloudLoop } from './readAloudLoop.ts';
+import { startListeningTimeRecording } from './stats/recordListeningTime.ts';
 
 export const LISTEN_ROUTE = '/listen';
 
@@ -16,8 +18,10 @@ export function appReadAloud(): ReadAloudLoop {
 /**
  * Plugs listening into the reader: the listen page opens as the route "/listen", and closing the
  * reader stops reading aloud (the sleep-timer option back to off) and cancels the sleep timer.
+ * Every listening period the loop closes goes to the listening statistics.
  */
 export function installListening(): void {
+  setListeningTimeRecorder(startListeningTimeRecording);
   const data = appReaderData();
   const readAloud = appReadAloud();
   data.navigation = {

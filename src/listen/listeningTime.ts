@@ -1,6 +1,6 @@
 /**
- * Where the read-aloud loop hands over each listening period. Nothing records it yet: the listening
- * statistics plug their recorder in here with `setListeningTimeRecorder`.
+ * Where the read-aloud loop hands over each listening period. The listening statistics plug their
+ * recorder in here with `setListeningTimeRecorder` when listening is installed.
  */
 export type ListeningTimeRecorder = (bookId: number, seconds: number, speechRate: number) => void;
 

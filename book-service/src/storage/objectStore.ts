@@ -14,7 +14,7 @@ export interface StoredObject {
 /** Why a write was refused: the key is another user's, or the store has no room for it. */
 export type PutRefusal = { refused: 'notOwner' } | { refused: 'full'; usedBytes: number; limitBytes: number };
 
-/** The folder of a bucket's objects under the data folder. */
+/** The folder under the data folder that holds every bucket's objects. */
 export function objectsDir(dataDir: string): string {
   return join(dataDir, 'objects');
 }

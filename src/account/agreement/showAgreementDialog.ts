@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { FeedAdView } from '../../ads/feed/FeedAdView.tsx';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { Observable } from '../../core/controllers/observable.ts';
@@ -39,10 +40,11 @@ export async function showAgreementDialog(
     return;
   }
   const businessId = await AdBridge.instance.getBusinessId();
+  // In the main scene a feed ad stands below the dialog while feed ads are shown.
+  let showFeedAd = false;
   if (scene === 'main') {
     debugPrint('== [D] Main Target ==');
-    // The feed-ad view below the dialog comes with the native feed ads; the visibility is decided now.
-    await owner.updateFeedAdVisibility();
+    showFeedAd = await owner.updateFeedAdVisibility();
   }
   const requiresTick =
     scene === 'splash' &&
@@ -59,6 +61,7 @@ export async function showAgreementDialog(
         requiresTick,
         linkColor: AGREEMENT_LINK_COLOR,
         permissions: permissionNotes(appName),
+        bottomView: showFeedAd ? createElement(FeedAdView) : undefined,
         onAgree: () => {
           agreementDialogOpen.value = false;
           close();

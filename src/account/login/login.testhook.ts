@@ -1,6 +1,6 @@
 /**
- * Test-build access to the start of a login (`window.__test.login`), for as long as no screen of the
- * app offers one: the settings tab will call the same `startLogin`.
+ * Test-build access to the start of a login (`window.__test.login`) for a user who is already logged
+ * in: the settings tab's header starts one only for a tourist, so no screen offers it then.
  */
 import { testHooks } from '../../testing/testHooks.ts';
 import { LoginLogic } from './loginLogic.ts';

@@ -37,6 +37,11 @@ export function registerUserInfoHost(
   reloads = mainHost ? userReloads : null;
 }
 
+/** The registered main frame, if any (logout asks it to rebuild and to re-evaluate the ads). */
+export function userInfoHost(): UserInfoHost | null {
+  return host;
+}
+
 /** Registers a tourist when neither token is stored; a failure stores the empty text. */
 export async function ensureTouristToken(): Promise<void> {
   if (hasToken()) return;

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
+import { SettingsTabPage } from '../../account/settings/SettingsTabPage.tsx';
+import { controllers } from '../../core/controllers/registry.ts';
 import { CategoryTabPage, HomePage } from '../../library/index.ts';
 import type { BottomTabType } from './bottomTabs.ts';
+import { MainController } from './mainController.ts';
 
 function EmptyTabPage({ type }: { type: BottomTabType }) {
   return <div data-testid={`tab-page-${type}`} style={{ height: '100%' }} />;
@@ -14,5 +17,6 @@ export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
   category: CategoryTabPage,
   listeningBadge: () => <EmptyTabPage type="listeningBadge" />,
-  mine: () => <EmptyTabPage type="mine" />,
+  // The feed-ad slot of this tab (`feedAdSlot`) is filled by the ads feature.
+  mine: () => <SettingsTabPage main={controllers.find(MainController)} />,
 };

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { toNamed } from '../../core/navigation/current.ts';
@@ -23,7 +24,9 @@ export function CategoryTabPage() {
   return (
     <div style={page} data-testid="category-tab-page">
       <ShelfStrip />
-      <div data-testid="feed-ad-slot" style={{ paddingBottom: 12 }} />
+      <div data-testid="feed-ad-slot" style={{ paddingBottom: 12 }}>
+        <FeedAdSlot placement="category" />
+      </div>
       <SideTabs controller={controller} />
       <CategoryTiles controller={controller} />
     </div>

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { toNamed } from '../../core/navigation/current.ts';
@@ -37,6 +38,7 @@ export function HomePage() {
           status={status}
           rowCount={rowCount}
           estimateRowHeight={GRID_TILE_HEIGHT}
+          fixedRowHeight
           rowGap={GRID_GAP}
           padding="0 15px"
           header={<HomeHeader controller={controller} />}
@@ -81,7 +83,9 @@ function HomeHeader({ controller }: { controller: HomeController }) {
       <div style={{ paddingTop: 10 }}>
         <RankCarousel books={ranking} />
       </div>
-      <div data-testid="feed-ad-slot" style={{ paddingTop: 24 }} />
+      <div data-testid="feed-ad-slot" style={{ paddingTop: 24 }}>
+        <FeedAdSlot placement="home" />
+      </div>
       <RecentlyListened />
       <div style={{ margin: '16px 0 12px' }}>
         <MarkedTitleView title="小说精选" fontSize={18} />
@@ -142,7 +146,8 @@ function RecentSlot({ record }: { record: ListenRecordBook | undefined }) {
   );
 }
 
-function GridTile({ book }: { book: ListBook }) {
+/** A tile draws again only for another book, not on every frame of a scroll. */
+const GridTile = memo(function GridTile({ book }: { book: ListBook }) {
   return (
     <FadeButton
       testId="grid-tile"
@@ -168,7 +173,7 @@ function GridTile({ book }: { book: ListBook }) {
       <div style={{ ...clampLines(3), fontSize: 12, color: '#666' }}>{book.description ?? ''}</div>
     </FadeButton>
   );
-}
+});
 
 const page: CSSProperties = {
   display: 'flex',

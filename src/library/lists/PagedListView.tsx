@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { EmptyView } from '../../core/ui/common/EmptyView.tsx';
 import { ActivityIndicator, LoadMoreFooter } from '../../core/ui/common/LoadMoreFooter.tsx';
@@ -14,8 +14,10 @@ export interface PagedListViewProps {
   /** How many rows the list has (items and ad slots, grouped into rows). */
   rowCount: number;
   renderRow: (index: number) => ReactNode;
-  /** A first guess of a row's height; rows are measured once drawn. */
+  /** A first guess of a row's height; rows are measured once drawn unless `fixedRowHeight` is set. */
   estimateRowHeight: number;
+  /** Every row is exactly `estimateRowHeight` high: nothing needs measuring while the list scrolls. */
+  fixedRowHeight?: boolean;
   /** Space below each row. */
   rowGap: number;
   /** What stands above the rows in the same scroll (the home page's carousel and sections). */
@@ -34,38 +36,54 @@ export interface PagedListViewProps {
 export function PagedListView(p: PagedListViewProps) {
   const rows = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const scroller = () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null;
+  // The pull-to-refresh wrapper is the element that scrolls.
+  const scroller = useCallback(
+    () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null,
+    [p.testId],
+  );
   const virtual = useVirtualizer({
     count: p.status === 'loaded' ? p.rowCount : 0,
     getScrollElement: scroller,
     estimateSize: () => p.estimateRowHeight + p.rowGap,
     overscan: 4,
     scrollMargin,
+    // Rendering inside the scroll event would hold every scrolled frame up; the next frame will do.
+    useFlushSync: false,
   });
-  // The rows begin below the header; where exactly is known only once it is drawn.
+  // The rows begin below the header; where exactly is known once it is drawn, and again whenever
+  // the header changes its height (the carousel arrives, the recently listened row fills).
   useLayoutEffect(() => {
     const el = rows.current;
     const root = scroller();
     if (!el || !root) return;
-    const margin = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 1) setScrollMargin(margin);
-  });
+    const measure = () => {
+      const margin = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+      setScrollMargin((current) => (Math.abs(margin - current) > 1 ? margin : current));
+    };
+    measure();
+    const header = el.previousElementSibling;
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [scroller]);
   return (
     <LoadMoreFooter controller={p.refresh} testId={p.testId} onRefresh={p.onRefresh} onLoading={p.onLoadMore}>
       <div style={{ padding: p.padding }}>
-        {p.header}
+        <div>{p.header}</div>
         <div ref={rows} style={{ position: 'relative', height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((item) => (
             <div
               key={item.key}
               data-index={item.index}
-              ref={virtual.measureElement}
+              ref={p.fixedRowHeight ? undefined : virtual.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 right: 0,
                 transform: `translateY(${item.start - scrollMargin}px)`,
+                height: p.fixedRowHeight ? p.estimateRowHeight : undefined,
                 paddingBottom: p.rowGap,
               }}
             >

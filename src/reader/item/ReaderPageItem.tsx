@@ -33,6 +33,11 @@ export interface ReaderPageItemProps {
   pictureVersion: number;
   data: ReaderDataController;
   settings: ReaderSettings;
+  /**
+   * The page the reader shows; the pages before and after lie under it, and are left out of the
+   * accessibility tree and of focus, so a screen reader reads the one page on screen.
+   */
+  shown: boolean;
   metrics: ReaderLayoutMetrics;
   insets: SafeAreaInsets;
   /** the reward of the reward button (20 minutes without ads, then the book laid out anew) */
@@ -70,7 +75,14 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
     box.replaceChildren(shownElsewhere ? copyOf(canvas, copy) : canvas);
   }, [page, pictures, pictureVersion]);
   return (
-    <div style={fill} data-testid="reader-page-item" data-chapter={page.chapter.index} data-page={page.index}>
+    <div
+      style={fill}
+      inert={!props.shown}
+      aria-hidden={!props.shown}
+      data-testid="reader-page-item"
+      data-chapter={page.chapter.index}
+      data-page={page.index}
+    >
       <div ref={slot} style={fill} />
       <PageTextLayer page={page} />
       <PageItemControls {...props} />

@@ -2,10 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
-import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { sw } from '../../core/screen/screen.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
-import type { ReaderDataSources } from '../data/readerDataSources.ts';
 import { testLayout } from '../data/testLayout.testing.ts';
 import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
 import { ReaderSettings } from '../settings/readerSettings.ts';
@@ -13,30 +11,10 @@ import { setReaderStorage } from '../settings/readerStorage.ts';
 import { resetThemeIndexCache } from '../settings/readerTheme.ts';
 import { ReaderMenu } from './ReaderMenu.tsx';
 import { currentReaderMenu, openReaderMenu } from './readerMenuState.ts';
-
-function sources(length: number): ReaderDataSources {
-  const rows = Array.from({ length }, (_, i) =>
-    novelChapterBean({
-      id: i + 1,
-      bookId: 9,
-      chapterId: 100 + i,
-      chapterIndex: i,
-      chapterName: `第${i}章`,
-      content: '天地玄黄',
-    }),
-  );
-  return {
-    loadChapterCatalog: async () => rows,
-    getBookBatchChapterInfo: async () => null,
-    getBookChapterInfo: async () => null,
-    addReadRecord: async () => null,
-    updateChapterRows: async () => undefined,
-    updateBookRows: async () => undefined,
-  };
-}
+import { storedBook } from './storedBook.testing.ts';
 
 async function shownMenu(chapters: number) {
-  const data = new ReaderDataController({ sources: sources(chapters), layout: testLayout() });
+  const data = new ReaderDataController({ sources: storedBook(chapters).sources, layout: testLayout() });
   await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 0, pageIndex: 0 }), true);
   const settings = ReaderSettings.defaults({ width: 1, font: 1 });
   render(<ReaderMenu data={data} settings={settings} />);
@@ -97,7 +75,7 @@ describe('LineSpacingPanel', () => {
     [5, '小'],
     [7, null],
   ])('with a section space of %d the chosen button is %s', async (space, chosen) => {
-    const data = new ReaderDataController({ sources: sources(1), layout: testLayout() });
+    const data = new ReaderDataController({ sources: storedBook(1).sources, layout: testLayout() });
     const settings = ReaderSettings.defaults({ width: 1, font: 1 });
     // The values are design pixels scaled to the screen width.
     settings.sectionSpace = sw(space);

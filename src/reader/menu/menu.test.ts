@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
-import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { closeAllDialogs, dialogStack } from '../../core/ui/dialogs.ts';
 import { toastState } from '../../core/ui/toast.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
-import type { ReaderDataSources } from '../data/readerDataSources.ts';
 import { testLayout } from '../data/testLayout.testing.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { type ReaderStorage, setReaderStorage } from '../settings/readerStorage.ts';
@@ -18,6 +16,7 @@ import {
 } from './menuActions.ts';
 import { ReaderMenuState } from './readerMenuState.ts';
 import { readerNavigation } from './readerNavigation.ts';
+import { storedBook } from './storedBook.testing.ts';
 
 const memoryStorage = (): ReaderStorage => {
   const ints: Record<string, number> = {};
@@ -31,32 +30,9 @@ const memoryStorage = (): ReaderStorage => {
   };
 };
 
-/** A stored book of `length` chapters of three pages each (an ad page among them when ads are shown). */
-function sources(length: number): ReaderDataSources {
-  const text = Array.from({ length: 30 }, () => '天地玄黄宇宙洪荒日').join('\n');
-  const rows = Array.from({ length }, (_, i) =>
-    novelChapterBean({
-      id: i + 1,
-      bookId: 9,
-      chapterId: 100 + i,
-      chapterIndex: i,
-      chapterName: `第${i}章`,
-      content: text,
-    }),
-  );
-  return {
-    loadChapterCatalog: async () => rows,
-    getBookBatchChapterInfo: async () => null,
-    getBookChapterInfo: async () => null,
-    addReadRecord: async () => null,
-    updateChapterRows: async () => undefined,
-    updateBookRows: async () => undefined,
-  };
-}
-
 async function openedBook(length = 3, at = { chapterIndex: 1, pageIndex: 1 }, showAds = false) {
   const data = new ReaderDataController({
-    sources: sources(length),
+    sources: storedBook(length).sources,
     layout: testLayout(),
     showAds: () => showAds,
   });

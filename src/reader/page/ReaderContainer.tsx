@@ -101,8 +101,9 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
             factory={pageTurnFactory(turnType)}
             stateRef={stateRef}
             look={look}
-            renderPage={(page, _role, version) => (
+            renderPage={(page, role, version) => (
               <ReaderPageItem
+                shown={role === 'current'}
                 page={page}
                 pictures={pictures}
                 pictureVersion={version}

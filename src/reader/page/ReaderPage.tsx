@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { useEffect, useState } from 'react';
+import { ReaderAdOverlayView } from '../../ads/feed/ReaderFeedAdView.tsx';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
@@ -151,6 +152,7 @@ export function ReaderPage({ route }: PageProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' }}
     >
       <ReaderContainer data={data} settings={settings} insets={insets} stateRef={openReaderTurnState} />
+      <ReaderAdOverlayView />
     </div>
   );
 }

@@ -3,8 +3,8 @@ import type { ReaderDataController } from '../data/readerDataController.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 
 /**
- * A tap on a catalogue row: the book opens again on that chapter's first page, and the new position is
- * saved at once, before the book has reloaded.
+ * A tap on a catalogue row: the book opens again on that chapter's first page. Opening saves the
+ * position once the chapter shows, so a chapter that never loads is never stored as the place read.
  */
 export function jumpToCatalogueRow(
   data: ReaderDataController,
@@ -20,7 +20,6 @@ export function jumpToCatalogueRow(
     book.pageIndex = 0;
     void data.openBook(book, settings.isSimplified);
   }
-  data.saveBookProgress();
 }
 
 /** The header's book state: "已完结共" for a finished book, else "连载至", with the chapter count. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
-import { novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { toastState } from '../../core/ui/toast.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
-import type { ReaderDataSources } from '../data/readerDataSources.ts';
 import { testLayout } from '../data/testLayout.testing.ts';
+import { storedBook } from '../menu/storedBook.testing.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { setReaderStorage } from '../settings/readerStorage.ts';
 import { autoPageSpeedLabel, leaveAutoPage } from './AutoPagePanel.tsx';
@@ -22,29 +21,7 @@ const { chooseScreenOnTime } = await import('./ScreenOnTimePanel.tsx');
 const settingsOf = () => ReaderSettings.defaults({ width: 1, font: 1 });
 
 function book(length: number) {
-  const text = Array.from({ length: 30 }, () => '天地玄黄宇宙洪荒日').join('\n');
-  const rows = Array.from({ length }, (_, i) =>
-    novelChapterBean({
-      id: i + 1,
-      bookId: 9,
-      chapterId: 100 + i,
-      chapterIndex: i,
-      chapterName: `第${i}章`,
-      content: text,
-    }),
-  );
-  const saved: Array<[number, number | null]> = [];
-  const sources: ReaderDataSources = {
-    loadChapterCatalog: async () => rows,
-    getBookBatchChapterInfo: async () => null,
-    getBookChapterInfo: async () => null,
-    addReadRecord: async (bookId, chapter) => {
-      saved.push([bookId, chapter]);
-      return null;
-    },
-    updateChapterRows: async () => undefined,
-    updateBookRows: async () => undefined,
-  };
+  const { rows, saved, sources } = storedBook(length);
   return { rows, saved, data: new ReaderDataController({ sources, layout: testLayout() }) };
 }
 
@@ -145,15 +122,16 @@ describe('chapter catalogue', () => {
   it.each([
     ['another chapter', 4],
     ['the current chapter', 2],
-  ])('a tap on %s saves it at once and opens it on its first page', async (_n, target) => {
+  ])('a tap on %s opens it on its first page and saves it once it shows', async (_n, target) => {
     const { data, rows, saved } = book(6);
     await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 2, pageIndex: 2 }), true);
     saved.length = 0;
     jumpToCatalogueRow(data, settingsOf(), rows[target]);
-    // Saved before the book has reloaded.
-    expect(saved).toEqual([[9, target]]);
+    // Nothing is stored before the chapter is on screen.
+    expect(saved).toEqual([]);
     expect(data.isLoaded).toBe(false);
     await vi.waitFor(() => expect(data.isLoaded).toBe(true));
+    expect(saved).toContainEqual([9, target]);
     expect([data.chapterIndex, data.pageIndex]).toEqual([target, 0]);
     expect(data.book?.chapterIndex).toBe(target);
   });

@@ -37,6 +37,8 @@ export function NetworkImageView({ url, width, height, radius }: NetworkImageVie
           src={url}
           alt=""
           draggable={false}
+          // Decoding off the main thread keeps a scrolling list's frames short.
+          decoding="async"
           onLoad={() => setOutcome({ url, phase: 'loaded' })}
           onError={() => {
             debugPrint(`[FNetworkImage] 图片加载失败: ${url}`);
