@@ -7,6 +7,7 @@ import { sp, sw } from '../../core/screen/screen.ts';
 import { AppGlobals, type PackageInfo } from '../../core/state/appGlobals.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { APP_ICON_ASSET } from '../login/oneClickUiConfig.ts';
 import { AboutController } from './aboutController.ts';
 
@@ -16,7 +17,7 @@ export function AboutPage({ readPackageInfo }: PageProps & { readPackageInfo: ()
   const version = useObservable(controller.versionText);
   const channel = useObservable(controller.channelText);
   return (
-    <div data-testid="about-page" style={page}>
+    <div data-testid="about-page" style={whitePageStyle}>
       <CommonAppBar title="关于我们" backgroundColor={WHITE} />
       <div style={body}>
         <img src={assetUrl(APP_ICON_ASSET)} alt="" style={icon} />
@@ -41,12 +42,6 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const body: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

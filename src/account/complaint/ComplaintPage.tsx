@@ -9,6 +9,7 @@ import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { radiusAll } from '../../core/ui/decoration.ts';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialGlyph, MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import {
   CONTACT_MAX_LENGTH,
   ComplaintController,
@@ -42,7 +43,7 @@ export function ComplaintPage(_props: PageProps) {
       ),
   );
   return (
-    <div data-testid="complaint-page" style={page}>
+    <div data-testid="complaint-page" style={whitePageStyle}>
       <CommonAppBar title="投诉举报" backgroundColor={WHITE} />
       <div style={body}>
         <Heading required>举报类型</Heading>
@@ -189,12 +190,6 @@ function ImageGrid({ controller }: { controller: ComplaintController }) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const body: CSSProperties = { flex: 1, overflowY: 'auto', padding: `0 ${sw(16)}px ${sw(30)}px` };
 const heading: CSSProperties = {
   margin: `${sw(18)}px 0 ${sw(10)}px`,

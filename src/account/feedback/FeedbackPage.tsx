@@ -7,6 +7,7 @@ import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { radiusAll } from '../../core/ui/decoration.ts';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { FEEDBACK_MAX_LENGTH, FeedbackController } from './feedbackController.ts';
 
 /** "/feedback": a free-text report with a contact, sent to the book service. */
@@ -18,7 +19,7 @@ export function FeedbackPage(_props: PageProps) {
     () => new FeedbackController(() => navigator.closeEntry(route.id)),
   );
   return (
-    <div data-testid="feedback-page" style={page}>
+    <div data-testid="feedback-page" style={whitePageStyle}>
       <CommonAppBar title="意见反馈" backgroundColor={WHITE} />
       <div style={body}>
         <ContentField controller={controller} />
@@ -69,12 +70,6 @@ function ContactField({ controller }: { controller: FeedbackController }) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const body: CSSProperties = { flex: 1, overflowY: 'auto', padding: `${sw(16)}px ${sw(16)}px ${sw(30)}px` };
 const box: CSSProperties = { borderRadius: sw(10), background: '#F5F5F5', padding: sw(12) };
 const field: CSSProperties = {

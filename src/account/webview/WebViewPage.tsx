@@ -5,6 +5,7 @@ import type { PageProps } from '../../core/navigation/types.ts';
 import { sp, sw } from '../../core/screen/screen.ts';
 import { cssColor, textColorPrimary, WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { randomWebViewTag, WebViewPageController } from './webViewController.ts';
 
 /**
@@ -26,7 +27,7 @@ export function WebViewPage(_props: PageProps) {
   );
   const { address } = controller;
   return (
-    <div data-testid="web-view-page" style={page}>
+    <div data-testid="web-view-page" style={whitePageStyle}>
       <CommonAppBar title={controller.title} backgroundColor={WHITE} />
       <ProgressBar controller={controller} />
       {address.ok ? (
@@ -65,12 +66,6 @@ function ProgressBar({ controller }: { controller: WebViewPageController }) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const frame: CSSProperties = { flex: 1, minHeight: 0, width: '100%', border: 'none', display: 'block' };
 const refused: CSSProperties = {
   flex: 1,

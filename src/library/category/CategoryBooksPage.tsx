@@ -4,6 +4,7 @@ import type { PageProps } from '../../core/navigation/types.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import type { ListBook } from '../../records/index.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
 import { FeedAdSlotPlaceholder, useAdSlotEntries } from '../lists/AdSlotRows.tsx';
@@ -21,7 +22,7 @@ export function CategoryBooksPage({ route }: PageProps) {
   const { status } = usePagedList(controller.list);
   const entries = useAdSlotEntries(controller.adSlots);
   return (
-    <div style={page} data-testid="category-books-page">
+    <div style={whitePageStyle} data-testid="category-books-page">
       <CommonAppBar title={controller.category} backgroundColor={WHITE} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedListView
@@ -85,12 +86,6 @@ function CategoryBookItem({ book }: { book: ListBook }) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const card: CSSProperties = {
   background: CARD_GREY,
   borderRadius: '4px 32px 4px 32px',

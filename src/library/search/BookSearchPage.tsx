@@ -7,6 +7,7 @@ import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { EmptyView } from '../../core/ui/common/EmptyView.tsx';
 import { ActivityIndicator } from '../../core/ui/common/LoadMoreFooter.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
 import { BookListCard } from '../lists/BookListCard.tsx';
 import { CARD_GREY, TEXT_DARK } from '../lists/cardStyles.ts';
@@ -22,7 +23,7 @@ export function BookSearchPage() {
   const controller = usePutController(BookSearchController, () => new BookSearchController());
   useControllerUpdate(controller);
   return (
-    <div style={page} data-testid="book-search-page">
+    <div style={whitePageStyle} data-testid="book-search-page">
       {/* The title is the page's own, as the app has always shown it. */}
       <CommonAppBar title="搜素" backgroundColor={WHITE} />
       <SearchRow controller={controller} />
@@ -142,12 +143,6 @@ function SearchHistory({ controller }: { controller: BookSearchController }) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const searchRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

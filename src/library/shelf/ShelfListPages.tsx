@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
 import { controllers } from '../../core/controllers/registry.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
 import { FeedAdSlotPlaceholder, useAdSlotEntries } from '../lists/AdSlotRows.tsx';
 import type { AdSlotList } from '../lists/adSlotList.ts';
@@ -56,7 +56,7 @@ function ShelfListPage<T extends BookListCardBook>(p: {
   const { status } = usePagedList(p.list);
   const entries = useAdSlotEntries(p.slots);
   return (
-    <div style={page}>
+    <div style={whitePageStyle}>
       <CommonAppBar title={p.title} backgroundColor={WHITE} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedListView
@@ -88,10 +88,3 @@ function ShelfListPage<T extends BookListCardBook>(p: {
     </div>
   );
 }
-
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};

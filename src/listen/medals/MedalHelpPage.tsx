@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets/assets.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
+import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { ListeningBadgeType } from './listeningBadgeType.ts';
 
 export const MEDAL_HELP_ROUTE = '/medalHelp';
@@ -9,7 +10,7 @@ export const MEDAL_HELP_ROUTE = '/medalHelp';
 /** How each medal is earned, one line per medal. */
 export function MedalHelpPage() {
   return (
-    <div style={page} data-testid="medal-help-page">
+    <div style={whitePageStyle} data-testid="medal-help-page">
       <CommonAppBar title="如何获取勋章" backgroundColor={WHITE} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={header}>
@@ -26,12 +27,6 @@ export function MedalHelpPage() {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#FFFFFF',
-};
 const header: CSSProperties = {
   height: 120,
   padding: '30px 20px 0',
