@@ -6,10 +6,9 @@ import type { PageProps } from '../../core/navigation/types.ts';
 import { sp, sw } from '../../core/screen/screen.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
-import { radiusAll } from '../../core/ui/decoration.ts';
-import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialGlyph, MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { whitePageStyle } from '../../core/ui/pageStyle.ts';
+import { FormSubmitButton } from '../forms/FormSubmitButton.tsx';
 import {
   CONTACT_MAX_LENGTH,
   ComplaintController,
@@ -68,15 +67,11 @@ export function ComplaintPage(_props: PageProps) {
         <Heading required>联系方式</Heading>
         <ContactField controller={controller} />
         <div style={note}>*客服上班时间为：周一至周五 9:00-18:30</div>
-        <FadeButton
-          height={sw(46)}
-          decoration={{ color: 0xff333333, borderRadius: radiusAll(sw(23)) }}
+        <FormSubmitButton
           onPressed={() => void controller.submit()}
           testId="complaint-submit"
-          style={{ width: '100%', marginTop: sw(24) }}
-        >
-          <span style={{ color: '#FFFFFF', fontSize: sp(16), fontWeight: 600 }}>提交</span>
-        </FadeButton>
+          marginTop={sw(24)}
+        />
       </div>
     </div>
   );

@@ -5,9 +5,8 @@ import type { PageProps } from '../../core/navigation/types.ts';
 import { sp, sw } from '../../core/screen/screen.ts';
 import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
-import { radiusAll } from '../../core/ui/decoration.ts';
-import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { whitePageStyle } from '../../core/ui/pageStyle.ts';
+import { FormSubmitButton } from '../forms/FormSubmitButton.tsx';
 import { FEEDBACK_MAX_LENGTH, FeedbackController } from './feedbackController.ts';
 
 /** "/feedback": a free-text report with a contact, sent to the book service. */
@@ -24,15 +23,11 @@ export function FeedbackPage(_props: PageProps) {
       <div style={body}>
         <ContentField controller={controller} />
         <ContactField controller={controller} />
-        <FadeButton
-          height={sw(46)}
-          decoration={{ color: 0xff333333, borderRadius: radiusAll(sw(23)) }}
+        <FormSubmitButton
           onPressed={() => void controller.submit()}
           testId="feedback-submit"
-          style={{ width: '100%', marginTop: sw(30) }}
-        >
-          <span style={{ color: '#FFFFFF', fontSize: sp(16), fontWeight: 600 }}>提交</span>
-        </FadeButton>
+          marginTop={sw(30)}
+        />
       </div>
     </div>
   );
