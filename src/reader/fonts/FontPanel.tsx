@@ -3,11 +3,10 @@ import { assetUrl } from '../../assets/assets.ts';
 import { sh, sp, sw } from '../../core/screen/screen.ts';
 import { cssColor, WHITE } from '../../core/ui/colors.ts';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
-import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import type { FontFile } from '../../records/index.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { TITLE_TEXT } from '../menu/menuColors.ts';
-import { MenuGlyph } from '../menu/menuGlyphs.ts';
+import { PanelTitleBar } from '../panels/PanelTitleBar.tsx';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import { useReaderSettings } from '../settings/useReaderSettings.ts';
 import { fontFileName, isFontDownloaded } from './fontDownload.ts';
@@ -60,23 +59,12 @@ export function FontPanel({ settings, data, close }: FontPanelProps) {
 
   return (
     <div data-testid="font-panel">
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${sw(10)}px ${sw(20)}px` }}>
-        <FadeButton onPressed={close} testId="font-panel-back">
-          <MaterialIcon glyph={MenuGlyph.arrowBack} size={25} color={TITLE_TEXT} />
-        </FadeButton>
-        <div
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            fontSize: sp(16),
-            fontWeight: 500,
-            color: cssColor(TITLE_TEXT),
-          }}
-        >
-          选择字体
-        </div>
-        <span style={{ width: 25 }} />
-      </div>
+      <PanelTitleBar
+        title="选择字体"
+        onBack={close}
+        backTestId="font-panel-back"
+        style={{ padding: `${sw(10)}px ${sw(20)}px` }}
+      />
       <div
         style={{
           display: 'grid',

@@ -1,13 +1,12 @@
 import { sh, sp, sw } from '../../core/screen/screen.ts';
 import { cssColor, parseHexColor } from '../../core/ui/colors.ts';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
-import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { showToast } from '../../core/ui/toast.ts';
 import { MenuSlider } from '../menu/MenuSlider.tsx';
 import { TITLE_TEXT } from '../menu/menuColors.ts';
-import { MenuGlyph } from '../menu/menuGlyphs.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import { useReaderSettings } from '../settings/useReaderSettings.ts';
+import { PanelTitleBar } from './PanelTitleBar.tsx';
 
 export const AUTO_PAGE_SPEED_MIN = 0.5;
 export const AUTO_PAGE_SPEED_MAX = 5.0;
@@ -28,23 +27,7 @@ export function AutoPagePanel({ settings, close }: { settings: ReaderSettings; c
   const speed = useReaderSettings((s) => s.autoPageSpeed, settings);
   return (
     <div data-testid="auto-page-panel" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FadeButton onPressed={close} testId="auto-page-back">
-          <MaterialIcon glyph={MenuGlyph.arrowBack} size={25} color={TITLE_TEXT} />
-        </FadeButton>
-        <div
-          style={{
-            flex: 1,
-            textAlign: 'center',
-            fontSize: sp(16),
-            fontWeight: 500,
-            color: cssColor(TITLE_TEXT),
-            marginRight: 25,
-          }}
-        >
-          自动阅读
-        </div>
-      </div>
+      <PanelTitleBar title="自动阅读" onBack={close} backTestId="auto-page-back" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ fontSize: sp(12), color: cssColor(parseHexColor('#FF666666')) }}>翻页速度</span>
         <MenuSlider
