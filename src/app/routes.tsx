@@ -11,6 +11,7 @@ import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
 import { ListenPage } from '../listen/ListenPage.tsx';
 import { LISTEN_ROUTE } from '../listen/listening.ts';
+import { MEDAL_HELP_ROUTE, MedalHelpPage } from '../listen/medals/MedalHelpPage.tsx';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -35,6 +36,7 @@ export const appRoutes: RouteTable = {
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
+  [MEDAL_HELP_ROUTE]: { page: MedalHelpPage },
   [UNINSTALL_REASON_ROUTE]: { page: UninstallReasonPage },
 };
 

@@ -1,5 +1,6 @@
 import { FeedAdSlot } from '../ads/feed/FeedAdSlot.tsx';
 import { configureFeedAds } from '../ads/feed/feedAdServices.ts';
+import { startReadingTimeTimer, stopReadingTimeTimer } from '../ads/readingTime/readingTime.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
@@ -60,6 +61,8 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   configureReaderPage({
     mainControllerType: MainController,
     loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
+    startReadingTimeTimer: () => startReadingTimeTimer(appReaderData()),
+    stopReadingTimeTimer: () => stopReadingTimeTimer(appReaderData()),
   });
   installListening();
   // The feed ads follow the main frame's flags and tabs; the empty-list view carries one below its text.

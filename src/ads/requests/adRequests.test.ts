@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEMPORARY_VIP_EXPIRE_KEY, USER_INFO_KEY } from '../../account/membership/membership.ts';
 import { BaseController } from '../../core/base/baseController.ts';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
 import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
@@ -40,6 +41,9 @@ beforeEach(async () => {
   }
   owner = new ControllerRegistry(() => {}).put(new BaseController());
 });
+
+// A page that is gone hears no more events: the entries of earlier tests must not answer this one's.
+afterEach(() => owner.onClose());
 
 const splash = () =>
   adRequests.showLaunchSplashAd(owner, { adUUID: 's', onShow: act('onShow'), onFinished: act('onFinished') });
@@ -126,6 +130,25 @@ describe('ads due', () => {
     await reward();
     await flush();
     expect(seen).toEqual(['onLoaded', 'onShow', 'onClose', 'onInValid']);
+  });
+
+  it('a close runs once: after a refused show the host’s closing event, and a second close, run nothing', async () => {
+    host.answer(AD_BRIDGE_CHANNEL, 'showInterstitialAd', false);
+    await interstitial('refused');
+    await flush();
+    host.answer(AD_BRIDGE_CHANNEL, 'showInterstitialAd', true);
+    await interstitial('shown');
+    await reward();
+    await splash();
+    await flush();
+    const bridge = AdBridge.instance;
+    for (const id of ['refused', 'shown', 'shown']) bridge.onInterstitialClose.add(id);
+    for (let i = 0; i < 2; i++) {
+      bridge.onRewardClose.add('r');
+      bridge.onSplashFinished.add('s');
+    }
+    await flush();
+    expect(seen).toEqual(['onLoaded', 'onShow', 'onClose', 'onClose', 'onClose', 'onFinished']);
   });
 
   it('only splash ads: no interstitial and no reward video, but the splash still shows', async () => {

@@ -55,11 +55,25 @@ async function askHost(method: string, args: Record<string, unknown>, label: str
   }
 }
 
+/**
+ * A request's completion (its close, or the splash's end) runs once: a refused show runs it at once,
+ * and a closing event the host sends anyway, or sends twice, must not continue the caller a second time.
+ */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 function runAll(...actions: (() => void)[]): void {
   for (const action of actions) action();
 }
 
-async function showSplash(owner: BaseController, r: SplashAdRequest, scene?: string): Promise<void> {
+async function showSplash(owner: BaseController, request: SplashAdRequest, scene?: string): Promise<void> {
+  const r = { ...request, onFinished: once(request.onFinished) };
   if (!shouldShowAds()) return runAll(r.onShow, r.onFinished);
   owner.addAdCallbacks({ adUUID: r.adUUID, onShow: r.onShow, onFinished: r.onFinished });
   const [method, args] =
@@ -73,9 +87,10 @@ async function showSplash(owner: BaseController, r: SplashAdRequest, scene?: str
 
 async function showInterstitialKind(
   owner: BaseController,
-  r: InterstitialRequest,
+  request: InterstitialRequest,
   custom: boolean,
 ): Promise<void> {
+  const r = { ...request, onClose: once(request.onClose) };
   const due = shouldShowAds();
   const bridge = AdBridge.instance;
   let onlySplash: boolean;
@@ -95,7 +110,8 @@ async function showInterstitialKind(
   });
 }
 
-async function showRewardVideo(owner: BaseController, r: RewardVideoRequest): Promise<void> {
+async function showRewardVideo(owner: BaseController, request: RewardVideoRequest): Promise<void> {
+  const r = { ...request, onClose: once(request.onClose) };
   const due = shouldShowAds();
   const onlySplash = await AdBridge.instance.isOnlySplashAd();
   if (!due || onlySplash) return runAll(r.onShow, r.onClose);

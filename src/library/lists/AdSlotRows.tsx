@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { buildFeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
+import { LazyListFeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import type { AdSlotEntry, AdSlotList } from './adSlotList.ts';
 
 /** The items and ad slots of a list model, in order, following its changes. */
@@ -20,7 +20,7 @@ const NO_MARGIN = { left: 0, top: 0, right: 0, bottom: 0 };
 export function FeedAdSlotPlaceholder({ position }: { position: number }) {
   return (
     <div data-testid="feed-ad-slot" data-position={position}>
-      {buildFeedAdSlot(NO_MARGIN)}
+      <LazyListFeedAdSlot margin={NO_MARGIN} />
     </div>
   );
 }

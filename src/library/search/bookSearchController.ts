@@ -3,6 +3,7 @@ import { Controller } from '../../core/controllers/controller.ts';
 import { Observable } from '../../core/controllers/observable.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import type { ListBook } from '../../records/index.ts';
+import { requestMainInterstitial } from '../libraryServices.ts';
 
 export const SEARCH_HISTORY_KEY = 'key_search_history';
 export const SEARCH_HISTORY_LIMIT = 10;
@@ -21,6 +22,11 @@ export class BookSearchController extends Controller {
   private historyValue: Observable<readonly string[]> | undefined;
   // A failed search keeps its text on the page but must not stop the same text being searched again.
   private lastSearchFailed = false;
+
+  /** Every opening of the search page brings an interstitial. */
+  override onInit(): void {
+    requestMainInterstitial();
+  }
 
   /** The last search texts, newest first; read from the preferences at first use. */
   get history(): Observable<readonly string[]> {

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelHub } from '../../core/channels/channelHub.ts';
+import { FakeHost } from '../../core/channels/fakeHost.ts';
+import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
+import { getScreen } from '../../core/screen/screen.ts';
+import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
+import { FeedAdView } from './FeedAdView.tsx';
+import { feedChannelName } from './feedChannel.ts';
+
+const ID = '00000000-0000-4000-8000-000000000001';
+const CHANNEL = feedChannelName(ID);
+const host = new FakeHost();
+
+beforeAll(() => {
+  vi.spyOn(crypto, 'randomUUID').mockReturnValue(ID);
+  channelHub.use(host);
+});
+beforeEach(() => {
+  host.calls.length = 0;
+  host
+    .answer(AD_BRIDGE_CHANNEL, 'createChannelAndRegisterPlatformView', true)
+    .answer(AD_BRIDGE_CHANNEL, 'isOnlySplashAd', false)
+    .answer(CHANNEL, 'createView', true)
+    .answer(CHANNEL, 'setPlacement', null)
+    .answer(CHANNEL, 'disposeView', null);
+  UserRoleHolder.instance.role = UserRole.natural;
+});
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const boxHeight = () => Number.parseFloat(screen.getByTestId('feed-ad-view').style.height);
+
+describe('a feed ad view', () => {
+  it('asks for its channel, has the host make the view with the width, and is as high as the host renders it', async () => {
+    render(<FeedAdView />);
+    await settle();
+    expect(host.calls.find((c) => c.method === 'createChannelAndRegisterPlatformView')?.args).toEqual({
+      channelName: `feedChannel${ID}`,
+    });
+    expect(host.calls.find((c) => c.method === 'createView')?.args).toMatchObject({ adUUID: ID });
+    const scale = getScreen().scaleWidth;
+    expect(boxHeight()).toBeCloseTo(2 * scale);
+    for (const [args, height] of [
+      [{ height: 250 }, 250],
+      [{ height: 0 }, scale],
+    ] as const) {
+      await act(() => host.callApp(CHANNEL, 'onRenderSuccess', args));
+      expect(boxHeight()).toBeCloseTo(height);
+    }
+    // Calls the view does not act on change nothing; a dismissal leaves it in place, too thin to see.
+    await act(() => host.callApp(CHANNEL, 'onAdClick', {}));
+    expect(boxHeight()).toBeCloseTo(scale);
+    await act(() => host.callApp(CHANNEL, 'onCancel'));
+    expect(boxHeight()).toBeCloseTo(0.1);
+  });
+
+  it('tells the host to remove its native view when it goes', async () => {
+    const view = render(<FeedAdView />);
+    await settle();
+    view.unmount();
+    await settle();
+    expect(host.calls.filter((c) => c.channel === CHANNEL).map((c) => c.method)).toContain('disposeView');
+  });
+
+  it.each([
+    ['the host allows only splash ads', () => host.answer(AD_BRIDGE_CHANNEL, 'isOnlySplashAd', true)],
+    ['the user is blacklisted', () => (UserRoleHolder.instance.role = UserRole.blacklisted)],
+    [
+      'the host cannot make its channel',
+      () => host.fail(AD_BRIDGE_CHANNEL, 'createChannelAndRegisterPlatformView'),
+    ],
+  ])('shows nothing when %s', async (_why, arrange) => {
+    arrange();
+    render(<FeedAdView />);
+    await settle();
+    expect(screen.queryByTestId('feed-ad-view')).toBeNull();
+    expect(host.calls.some((c) => c.method === 'createView')).toBe(false);
+  });
+});
