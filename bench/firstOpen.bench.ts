@@ -12,31 +12,26 @@ import { median, reportRows, withAppAndBrowser } from './harness.ts';
 
 const ROUNDS = 5;
 
-/** Opens the book and answers the ms until the frame after its first page shows its picture. */
+/**
+ * Opens the book and answers the ms until the frame after its first page shows its picture. Written as
+ * the page's own script: the test runner's transform would wrap a named helper in here in a
+ * function that the page does not have.
+ */
 function openTimed(page: Page, bookId: number): Promise<number> {
-  return page.evaluate(async (id) => {
-    const hook = window.__test!.readerPage as ReaderPageTestHook;
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const hook = window.__test.readerPage;
     const started = performance.now();
-    await hook.open(id, { chapterIndex: 0, pageIndex: 0 });
-    return new Promise<number>((resolve, reject) => {
-      const until = started + 30_000;
-      const check = (now: number) => {
-        const state = hook.state();
-        const item = document.querySelector(
-          '[data-testid="page-turn-view"] [data-role="current"] [data-testid="reader-page-item"]',
-        );
-        const drawn = state.route === '/reader' && state.isLoaded && state.lines.length > 0;
-        if (drawn && item?.querySelector('canvas')) {
-          // The frame that puts it on screen has begun: the next one starts after it was painted.
-          requestAnimationFrame(() => resolve(performance.now() - started));
-          return;
-        }
-        if (now > until) reject(new Error(`the first page never showed: ${JSON.stringify(state)}`));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, bookId);
+    const item = '[data-testid="page-turn-view"] [data-role="current"] [data-testid="reader-page-item"] canvas';
+    function check(now) {
+      const state = hook.state();
+      if (state.route === '/reader' && state.isLoaded && state.lines.length > 0 && document.querySelector(item)) {
+        // The frame that puts it on screen has begun: the next one starts after it was painted.
+        requestAnimationFrame(() => resolve(performance.now() - started));
+      } else if (now > started + 30000) reject(new Error('the first page never showed: ' + JSON.stringify(state)));
+      else requestAnimationFrame(check);
+    }
+    hook.open(${Number(bookId)}, { chapterIndex: 0, pageIndex: 0 }).then(() => requestAnimationFrame(check), reject);
+  })`) as Promise<number>;
 }
 
 await withAppAndBrowser(

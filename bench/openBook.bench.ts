@@ -49,6 +49,15 @@ await withAppAndBrowser(async (app, browser) => {
     catalogueOnly.push(await readCatalogue('with texts'));
     listingOnly.push(await readCatalogue('without texts'));
   }
+  // The same opens on their own, as the ones beside a second book below run: reading every text in
+  // between fills the memory and the file cache with 15 M characters.
+  const alone: number[] = [];
+  const listingAlone: number[] = [];
+  await open('without texts');
+  for (let round = 0; round < ROUNDS; round++) {
+    alone.push(await open('without texts'));
+    listingAlone.push(await readCatalogue('without texts'));
+  }
   // A second long book in the same database must not slow the first one's open.
   await page.evaluate(
     ({ bookId, chapters, count, at }) =>
@@ -82,7 +91,7 @@ await withAppAndBrowser(async (app, browser) => {
     {
       benchmark: `openBook of that book with a second book of ${CHAPTERS} chapters stored beside it vs alone`,
       measured: { label: 'beside a second book', ms: median(besideSecond), note: `median of ${ROUNDS}` },
-      baseline: { label: 'alone', ms: median(without) },
+      baseline: { label: 'alone', ms: median(alone) },
     },
     {
       benchmark: 'the catalogue listing of that book with the second book stored vs alone',
@@ -91,7 +100,7 @@ await withAppAndBrowser(async (app, browser) => {
         ms: median(listingBesideSecond),
         note: `median of ${ROUNDS}`,
       },
-      baseline: { label: 'alone', ms: median(listingOnly) },
+      baseline: { label: 'alone', ms: median(listingAlone) },
     },
   ]);
 });

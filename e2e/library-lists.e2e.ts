@@ -98,7 +98,8 @@ test('pulling the home grid down loads its first page again', async () => {
 test('what was read is listed under 最近收听; a shelved book is removed from 我的书架 after its confirmation', async () => {
   const s = await openSession();
   try {
-    await coldStart(s.page, s.app.baseUrl);
+    // The host draws its feed-ad views above the page, dialogs included: this test asks for none.
+    await coldStart(s.page, s.app.baseUrl, { fill: { feed: false } });
     await searchFromHome(s.page, '红楼梦');
     await openSearchResult(s.page, '红楼梦');
     const detail = topPage(s.page, 'book-detail-page');

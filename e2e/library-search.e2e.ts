@@ -108,7 +108,7 @@ test('each first load that fails shows the network-error view, and "重试" brin
     const category = topPage(s.page, 'category-books-page');
     await category.getByTestId('network-error').waitFor();
     await category.getByRole('button', { name: '重试' }).click();
-    await category.getByTestId('empty-view').waitFor();
+    await category.getByTestId('category-book').first().waitFor();
   } finally {
     await s.app.dev.resetFaults();
     await s.close();

@@ -14,8 +14,12 @@ export async function openApp(
 }
 
 /** A first start on a fresh profile: agree, let the splash ad close, dismiss the youth-mode reminder. */
-export async function coldStart(page: Page, baseUrl: string): Promise<void> {
-  await openApp(page, baseUrl);
+export async function coldStart(
+  page: Page,
+  baseUrl: string,
+  host: Record<string, unknown> = {},
+): Promise<void> {
+  await openApp(page, baseUrl, host);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
   await dialog.getByRole('button', { name: /同意/ }).first().click();

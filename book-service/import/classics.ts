@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { detectScript } from '../src/books/script.ts';
 import { putBook } from '../src/db/books.ts';
 import type { Db } from '../src/db/schema.ts';
+import { PUBLIC_DOMAIN_CATEGORY } from './categories.ts';
 import { wordCount } from './chapters.ts';
 import { ratingsFor } from './ratings.ts';
 
@@ -265,8 +266,9 @@ export function seedClassics(db: Db, now: number, dir = CLASSICS_DIR): number[] 
         bookName: c.title,
         author: c.author,
         description: c.description,
-        tags: c.tags,
-        category: c.category,
+        // The classics are public-domain books too; their own genre leads their tags.
+        tags: `${c.category},${c.tags}`,
+        category: PUBLIC_DOMAIN_CATEGORY,
         subCategory: c.subCategory,
         ...ratingsFor(key),
         script,

@@ -3,11 +3,10 @@ import { basename, extname, join, resolve } from 'node:path';
 import { detectScript, toSimplified } from '../src/books/script.ts';
 import { putBook } from '../src/db/books.ts';
 import type { Db } from '../src/db/schema.ts';
+import { PUBLIC_DOMAIN_CATEGORY } from './categories.ts';
 import { splitChapters, wordCount } from './chapters.ts';
 import { type ManifestEntry, readFolderManifest } from './manifest.ts';
 import { ratingsFor } from './ratings.ts';
-
-export const IMPORTED_CATEGORY = '古典小说';
 
 /** Title and author from the first lines: "《西游记》", "《東周列國志》作者：清·蔡元放", or a title line and an author line. */
 export function readTitleAndAuthor(text: string, fileName: string): { title: string; author: string } {
@@ -58,7 +57,7 @@ export function importTxtFile(
       author: plain(author),
       description: plain(describe(firstStory.content)),
       tags: '章回,经典',
-      category: IMPORTED_CATEGORY,
+      category: PUBLIC_DOMAIN_CATEGORY,
       subCategory: '章回小说',
       ...ratingsFor(key),
       script,

@@ -1,11 +1,10 @@
 /**
  * The account feature's entry points the shell calls: the logins' start-up, and the uninstall and the
- * exit retention flows, whose features have not landed yet. The tourist and the user record are the account
- * feature's own (`account/user`).
+ * exit retention flows. The tourist and the user record are the account feature's own (`account/user`).
  */
 import { LoginLogic } from '../account/login/loginLogic.ts';
-import { hostBridge } from '../core/bridges/hostBridge.ts';
-import { openMainReplacingAll } from '../core/state/navigation.ts';
+import { handleUninstallShortcut as openUninstallReasonPage } from '../account/retention/retentionFlows.ts';
+import { showExitRetentionDialog as showExitDialog } from '../account/retention/showRetentionDialogs.tsx';
 
 /**
  * Start-up's part of the logins: the login object registers the app with WeChat, takes the one-click
@@ -15,18 +14,12 @@ export function loginWithOneClick(): Promise<void> {
   return LoginLogic.instance.setUpOneClickLogin();
 }
 
-/**
- * The uninstall retention flow comes with its own feature. Until then the launch from the shortcut
- * is cleared and the app opens its tabs, so nobody is left on the splash page.
- */
+/** A launch from the quick-delete shortcut: the shortcut is cleared and the uninstall reason page opens. */
 export function handleUninstallShortcut(): void {
-  hostBridge()
-    .resetIntentShortCut()
-    .catch(() => false);
-  openMainReplacingAll();
+  openUninstallReasonPage();
 }
 
-/** The exit retention dialog comes with its own feature; until then the plain exit hint shows. */
+/** The exit retention dialog for an ascribed user's back press; false when it could not be shown. */
 export function showExitRetentionDialog(): boolean {
-  return false;
+  return showExitDialog();
 }

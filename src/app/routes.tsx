@@ -4,11 +4,14 @@ import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
 import { FeedbackPage } from '../account/feedback/FeedbackPage.tsx';
 import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
 import { PersonalInfoPage } from '../account/profile/PersonalInfoPage.tsx';
+import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
+import { UninstallReasonPage } from '../account/retention/UninstallReasonPage.tsx';
 import { WebViewPage } from '../account/webview/WebViewPage.tsx';
 import type { RouteTable } from '../core/navigation/types.ts';
 import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
 import { ListenPage } from '../listen/ListenPage.tsx';
 import { LISTEN_ROUTE } from '../listen/listening.ts';
+import { MEDAL_HELP_ROUTE, MedalHelpPage } from '../listen/medals/MedalHelpPage.tsx';
 import { ReaderPage } from '../reader/page/ReaderPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
@@ -33,6 +36,8 @@ export const appRoutes: RouteTable = {
   '/reader': { page: ReaderPage },
   ...libraryPageRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
+  [MEDAL_HELP_ROUTE]: { page: MedalHelpPage },
+  [UNINSTALL_REASON_ROUTE]: { page: UninstallReasonPage },
 };
 
 export const INITIAL_ROUTE = '/splash';

@@ -1,3 +1,4 @@
+export { RecommendListPage } from './booklist/RecommendListPage.tsx';
 export { CategoryTabPage } from './category/CategoryTabPage.tsx';
 export { BookDetailPage } from './detail/BookDetailPage.tsx';
 export { BOOK_DETAILS_ROUTE, openBookDetails } from './detail/openBookDetails.ts';

@@ -1,5 +1,6 @@
 import type { RouteTable } from '../core/navigation/types.ts';
 import { CATEGORY_BOOKS_ROUTE, CategoryBooksPage } from './category/CategoryBooksPage.tsx';
+import { editPageRoutes } from './edit/EditPages.tsx';
 import { BOOK_SEARCH_ROUTE, BookSearchPage } from './search/BookSearchPage.tsx';
 import {
   LISTEN_HISTORY_ROUTE,
@@ -14,4 +15,5 @@ export const libraryPageRoutes: RouteTable = {
   [CATEGORY_BOOKS_ROUTE]: { page: CategoryBooksPage },
   [MY_BOOKSHELF_ROUTE]: { page: MyBookshelfPage },
   [LISTEN_HISTORY_ROUTE]: { page: ListenHistoryPage },
+  ...editPageRoutes,
 };

@@ -1,3 +1,4 @@
+import { createPointsController } from '../../account/points/createPointsController.ts';
 import { YouthModeController } from '../../account/youth/youthModeController.ts';
 import type { Controller } from '../../core/controllers/controller.ts';
 import { controllers } from '../../core/controllers/registry.ts';
@@ -20,8 +21,10 @@ export const storePermanentControllers: (() => Controller)[] = [
   () => new ListenHistoryController(),
 ];
 
-/** The points controller, put only for the variable channel "004"; its feature sets it. */
-export const pointsControllerFactory: { build: (() => Controller) | undefined } = { build: undefined };
+/** The points controller, put only for the variable channel "004". */
+export const pointsControllerFactory: { build: (() => Controller) | undefined } = {
+  build: () => createPointsController(MainController),
+};
 
 /**
  * The binding of "/main": the permanent controllers, in their order. One of a type already

@@ -3,21 +3,18 @@ import { SettingsTabPage } from '../../account/settings/SettingsTabPage.tsx';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
 import { CategoryTabPage, HomePage } from '../../library/index.ts';
+import { ListeningDataPage } from '../../listen/medals/ListeningDataPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 import { MainController } from './mainController.ts';
 
-function EmptyTabPage({ type }: { type: BottomTabType }) {
-  return <div data-testid={`tab-page-${type}`} style={{ height: '100%' }} />;
-}
-
 /**
- * The page of each bottom tab (`buildTabPage`). Each feature replaces its entry with its own page:
+ * The page of each bottom tab (`buildTabPage`):
  * 首页 `HomePage`, 分类 `CategoryTabPage`, 勋章 `ListeningDataPage`, 设置 `SettingsTabPage`.
  */
 export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
   category: CategoryTabPage,
-  listeningBadge: () => <EmptyTabPage type="listeningBadge" />,
+  listeningBadge: ListeningDataPage,
   mine: () => (
     <SettingsTabPage main={controllers.find(MainController)} feedAdSlot={<FeedAdSlot placement="mine" />} />
   ),

@@ -39,15 +39,20 @@ describe('the bookshelf tab page', () => {
     render(<BookshelfTabPage />);
     api.bookShelfList.mockClear();
     fireEvent.click(screen.getByTestId('shelf-sort-button'));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => i.textContent)).toEqual(['✓按最近阅读顺序排序', '按最新更新排序', '按评分排序']);
+    const items = screen.getAllByRole('menuitemradio');
+    expect(items.map((i) => i.textContent?.slice(-9))).toEqual([
+      '按最近阅读顺序排序',
+      '按最新更新排序',
+      '按评分排序',
+    ]);
+    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
     fireEvent.click(items[0]);
     expect(api.bookShelfList).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('shelf-sort-button'));
-    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '按评分排序' })));
+    await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: '按评分排序' })));
     expect(api.bookShelfList).toHaveBeenCalledWith(1, { isScore: 1 });
     fireEvent.click(screen.getByTestId('shelf-sort-button'));
-    expect(screen.getAllByRole('menuitem')[2].textContent).toBe('✓按评分排序');
+    expect(screen.getAllByRole('menuitemradio')[2].getAttribute('aria-checked')).toBe('true');
   });
 
   it('"浏览记录" shows the history without the sort button, and back', () => {
