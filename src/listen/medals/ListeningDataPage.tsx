@@ -29,9 +29,8 @@ export function ListeningDataPage() {
       <div style={appBar}>我的听书数据</div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '12px 15px 24px' }}>
         <UserCard controller={controller} />
-        <div data-testid="feed-ad-slot" style={{ minHeight: 12 }}>
-          <FeedAdSlot placement="listeningBadge" />
-        </div>
+        <FeedAdSlot placement="listeningBadge" margin={SLOT_MARGIN} />
+        <div style={{ height: 12 }} />
         <div style={medalTitleLine}>
           <span style={{ fontSize: 17, fontWeight: 700, color: '#333' }}>荣誉勋章</span>
           <FadeButton testId="medal-help" onPressed={() => void toNamed(MEDAL_HELP_ROUTE)}>
@@ -142,6 +141,8 @@ function MedalTile({
   );
 }
 
+/** The page's own padding is the ad's side margin. */
+const SLOT_MARGIN = { left: 0, top: 12, right: 0, bottom: 0 };
 const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

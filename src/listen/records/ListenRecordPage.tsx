@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { MainController } from '../../app/main/mainController.ts';
 import { assetUrl } from '../../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../../core/controllers/hooks.ts';
@@ -50,7 +51,8 @@ export function ListenRecordPage() {
             }
           />
         </div>
-        <div data-testid="feed-ad-slot" style={{ height: 12 }} />
+        <FeedAdSlot placement="listenRecord" margin={SLOT_MARGIN} />
+        <div style={{ height: 12 }} />
         <DayCard controller={controller} />
         <div style={listTitle}>
           <img
@@ -184,6 +186,8 @@ function ListenRecordBookCard({ book, onDelete }: { book: BookDetail; onDelete: 
   );
 }
 
+/** The page's own padding is the ad's side margin. */
+const SLOT_MARGIN = { left: 0, top: 12, right: 0, bottom: 0 };
 const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
