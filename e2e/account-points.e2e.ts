@@ -10,9 +10,9 @@ after(closeAll);
 const rewardVideos = (page: Page) =>
   page.evaluate(() => window.hostSim?.calls('showRewardVideoAd').length ?? 0);
 
-/** A cold start with the variable channel "004", then the points page (no tab leads to it yet). */
-async function openPointsPage(page: Page, baseUrl: string) {
-  const settings = { fast: true, autoClose: true, variableChannel: '004' };
+/** A cold start with the variable channel given, to the main frame past the first start's popups. */
+async function coldStart(page: Page, baseUrl: string, variableChannel: string) {
+  const settings = { fast: true, autoClose: true, variableChannel };
   await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
@@ -21,10 +21,15 @@ async function openPointsPage(page: Page, baseUrl: string) {
   await reminder.waitFor({ timeout: 20_000 });
   await reminder.getByRole('button', { name: '我知道了' }).click();
   await reminder.waitFor({ state: 'detached' });
-  assert.equal(
-    await page.evaluate(() => ((window.__test as TestHooks).points as PointsTestHook).open()),
-    true,
-  );
+}
+
+const openPointsHook = (page: Page) =>
+  page.evaluate(() => ((window.__test as TestHooks).points as PointsTestHook).open());
+
+/** The points page of the variable channel "004" (no tab leads to it yet). */
+async function openPointsPage(page: Page, baseUrl: string) {
+  await coldStart(page, baseUrl, '004');
+  assert.equal(await openPointsHook(page), true);
   const points = page.getByTestId('points-page');
   await points.waitFor();
   return points;
@@ -79,6 +84,16 @@ test('the points page signs in once a day through a reward video and spends the 
     assert.equal(await points.getByTestId('points-streak').innerText(), '已连续签到 2 天');
     const stored = await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.user_points_info'));
     assert.deepEqual(JSON.parse(stored ?? '{}').lastSignInDate, '2026-03-03');
+  } finally {
+    await s.close();
+  }
+});
+
+test('another variable channel gets no points controller', async () => {
+  const s = await openSession();
+  try {
+    await coldStart(s.page, s.app.baseUrl, '001');
+    assert.equal(await openPointsHook(s.page), false);
   } finally {
     await s.close();
   }

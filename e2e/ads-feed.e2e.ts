@@ -106,6 +106,10 @@ test('feed ads stand on the home tab, on the category tab once opened, and betwe
     const categoryId = await category.getByTestId('feed-ad-platform-view').getAttribute('data-ad-uuid');
     await s.page.locator(`#host-sim-feed-layer [data-ad-uuid="${categoryId}"]`).waitFor({ state: 'hidden' });
     await s.shot('ads-feed-category-list');
+    await s.page.evaluate(() => history.back());
+    await list.waitFor({ state: 'detached' });
+    await switchTab(s.page, '设置');
+    await cardOver(s.page, s.page.getByTestId('settings-tab'));
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -174,5 +178,26 @@ test('a host that allows only splash ads, or a blacklisted user, sees no feed ad
     } finally {
       await s.close();
     }
+  }
+});
+
+test('a member sees no feed ad', async () => {
+  const s = await openSession();
+  try {
+    await coldStart(s.page, s.app.baseUrl);
+    await cardOver(s.page, s.page.getByTestId('home-page').getByTestId('feed-ad-slot'));
+    // The stored user record says member; the service cannot be asked for a newer one.
+    await s.app.dev.setFault('/center/getCustomerInfo', { mode: 'http500' });
+    await s.page.evaluate(() => localStorage.setItem('CapacitorStorage.user_info', '{"id":1,"is_vip":1}'));
+    await openApp(s.page, s.app.baseUrl);
+    await s.page.getByTestId('home-recently-listened').waitFor({ timeout: 20_000 });
+    await switchTab(s.page, '分类');
+    await s.page.getByTestId('category-tile').first().waitFor();
+    await s.page.waitForTimeout(1000);
+    assert.equal(await s.page.getByTestId('feed-ad-view').count(), 0);
+    assert.equal(await visibleCards(s.page).count(), 0);
+  } finally {
+    await s.app.dev.resetFaults();
+    await s.close();
   }
 });

@@ -27,8 +27,8 @@ export interface FeedCardOptions {
 }
 
 export interface FeedAdScreens {
-  /** A drawn native ad card; `undefined` where nothing is drawn (unit tests). */
-  card(options: FeedCardOptions): FeedAdCard | undefined;
+  /** A drawn native ad card. */
+  card(options: FeedCardOptions): FeedAdCard;
   /** The host's own banner strip at the bottom of the screen; the answer removes it. */
   banner(adUUID: string, height: number): () => void;
 }
@@ -166,6 +166,6 @@ function banner(adUUID: string, height: number): () => void {
 export const domFeedAdScreens: FeedAdScreens = { card, banner };
 
 export const headlessFeedAdScreens: FeedAdScreens = {
-  card: () => undefined,
+  card: () => ({ place: () => undefined, remove: () => undefined }),
   banner: () => () => undefined,
 };

@@ -46,15 +46,16 @@ let newestCountdown = 0;
 
 /**
  * Counts the ad-free time down once a second and, at its end, rebuilds "temporaryVipTime" and
- * "userInfo" and brings the feed ads back. Nothing when no ad-free time runs. Each countdown keeps its
- * own count: after a second grant an earlier one must not eat into the newer one's seconds, or both
- * would end before the ad-free time does and nothing would bring the feed ads back.
+ * "userInfo" and brings the feed ads back. Nothing when no ad-free time runs. Each countdown reads the
+ * seconds left from its own end time, not from its ticks: a WebView throttles timers in the
+ * background, and after a second grant an earlier countdown must not end before the newer one.
  */
 export function startTemporaryVipCountdown(owner: AdFreeTimeOwner): void {
   const now = Date.now();
   if (!hasTemporaryVip(now)) return;
   const countdown = ++newestCountdown;
-  let left = Math.trunc((Preferences.getInt(TEMPORARY_VIP_EXPIRE_KEY) - now) / 1000);
+  const end = Preferences.getInt(TEMPORARY_VIP_EXPIRE_KEY);
+  let left = Math.trunc((end - now) / 1000);
   const show = () => {
     if (countdown === newestCountdown) temporaryVipSecondsLeft = left;
     owner.update(['temporaryVipTime']);
@@ -62,7 +63,7 @@ export function startTemporaryVipCountdown(owner: AdFreeTimeOwner): void {
   show();
   const timer = setInterval(() => {
     if (left > 0) {
-      left--;
+      left = Math.max(0, Math.trunc((end - Date.now()) / 1000));
       show();
       return;
     }

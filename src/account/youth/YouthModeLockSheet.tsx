@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { sp, sw } from '../../core/screen/screen.ts';
-import lockTop from './images/adolescent_dialog_top.svg';
+import lockTop from './images/adolescent_indulge_top.svg';
 
 export interface YouthModeLockSheetProps {
   appName: string;

@@ -28,18 +28,18 @@ describe('night hours', () => {
 });
 
 describe('PIN store', () => {
-  it('keeps a salted digest that matches only its own PIN', async () => {
-    const stored = await pinDigest('4821');
+  it('keeps a salted digest that matches only its own PIN', () => {
+    const stored = pinDigest('4821');
     expect(stored).not.toContain('4821');
-    expect(await pinMatches('4821', stored)).toBe(true);
-    expect(await pinMatches('4822', stored)).toBe(false);
-    expect(await pinDigest('4821')).not.toBe(stored);
+    expect(pinMatches('4821', stored)).toBe(true);
+    expect(pinMatches('4822', stored)).toBe(false);
+    expect(pinDigest('4821')).not.toBe(stored);
   });
 
-  it('matches a plain four-digit value by comparison, and nothing against a value it cannot read', async () => {
-    expect(await pinMatches('1234', '1234')).toBe(true);
-    expect(await pinMatches('1235', '1234')).toBe(false);
-    expect(await pinMatches('1234', 'md5$x$y')).toBe(false);
+  it('matches a plain four-digit value by comparison, and nothing against a value it cannot read', () => {
+    expect(pinMatches('1234', '1234')).toBe(true);
+    expect(pinMatches('1235', '1234')).toBe(false);
+    expect(pinMatches('1234', 'md5$x$y')).toBe(false);
   });
 });
 

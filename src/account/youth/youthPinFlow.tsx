@@ -72,7 +72,7 @@ function showConfirmSheet(controller: YouthModeController, first: string, onDone
         showToast('青少年模式已开启');
         void controller.startClock();
         onDone();
-        await Preferences.putString(YOUTH_PIN_KEY, await pinDigest(second));
+        await Preferences.putString(YOUTH_PIN_KEY, pinDigest(second));
         await Preferences.putBool(YOUTH_MODE_STATE_KEY, true);
         close();
       }}
@@ -95,7 +95,7 @@ function showVerifySheet(
       testId="youth-verify-pin"
       onClose={close}
       onCompleted={async (pin) => {
-        if (!(await pinMatches(pin, stored))) {
+        if (!pinMatches(pin, stored)) {
           showToast('密码输入错误');
           return;
         }

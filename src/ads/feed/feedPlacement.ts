@@ -38,8 +38,20 @@ function clipsContent(el: Element): boolean {
   return style.overflowX !== 'visible' || style.overflowY !== 'visible';
 }
 
+/** The dialogs of the app: those of the page stack and those drawn above the pages. */
+const DIALOG_SELECTOR = '[role="dialog"], [data-testid="dialog-barrier"]';
+
+/** A dialog opened after the box's page, and not holding the box, covers it. */
+function coveredByDialog(el: HTMLElement): boolean {
+  for (const dialog of document.querySelectorAll(DIALOG_SELECTOR)) {
+    if (dialog.contains(el)) continue;
+    if (el.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING) return true;
+  }
+  return false;
+}
+
 function isShown(el: HTMLElement): boolean {
-  if (!el.isConnected || el.closest('[inert]')) return false;
+  if (!el.isConnected || el.closest('[inert]') || coveredByDialog(el)) return false;
   // Older engines lack it; the clip below still catches a box without size.
   return el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true;
 }

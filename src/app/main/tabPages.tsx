@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { SettingsTabPage } from '../../account/settings/SettingsTabPage.tsx';
+import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
 import { CategoryTabPage, HomePage } from '../../library/index.ts';
 import { ListeningDataPage } from '../../listen/medals/ListeningDataPage.tsx';
@@ -14,6 +15,7 @@ export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
   category: CategoryTabPage,
   listeningBadge: ListeningDataPage,
-  // The feed-ad slot of this tab (`feedAdSlot`) is filled by the ads feature.
-  mine: () => <SettingsTabPage main={controllers.find(MainController)} />,
+  mine: () => (
+    <SettingsTabPage main={controllers.find(MainController)} feedAdSlot={<FeedAdSlot placement="mine" />} />
+  ),
 };
