@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../core/controllers/registry.ts';
-import { ListenRecordBookPageResponse, ShelfBookPageResponse, StatusResponse } from '../../records/index.ts';
 import { BookshelfController } from '../shelf/bookshelfController.ts';
 import { ListenHistoryController } from '../shelf/listenHistoryController.ts';
+import { historyPage as historyPageOf, okStatus, shelfPage } from '../shelf/shelfResponses.testdata.ts';
 import { BookshelfEditController } from './bookshelfEditController.ts';
 import { ListenHistoryEditController } from './listenHistoryEditController.ts';
 
@@ -20,20 +20,9 @@ vi.mock('../../core/ui/ConfirmDialog.tsx', () => ({ showConfirmDialog: confirm }
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../core/ui/toast.ts', () => ({ showToast: toast }));
 
-const ok = StatusResponse.fromJson({ code: 200, msg: 'ok' });
+const ok = okStatus;
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-const shelfPage = (ids: number[]) =>
-  ShelfBookPageResponse.fromJson({
-    code: 200,
-    msg: 'ok',
-    data: { total: ids.length, data: ids.map((id) => ({ id })) },
-  });
-const historyPage = (ids: number[]) =>
-  ListenRecordBookPageResponse.fromJson({
-    code: 200,
-    msg: 'ok',
-    data: { total: ids.length, data: ids.map((id) => ({ id, is_book_shelf: 0 })) },
-  });
+const historyPage = (ids: number[]) => historyPageOf(ids.map((id) => ({ id, is_book_shelf: 0 })));
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../core/controllers/registry.ts';
-import {
-  ListenRecordBookPageResponse,
-  ShelfBook,
-  ShelfBookPageResponse,
-  StatusResponse,
-} from '../../records/index.ts';
+import { ShelfBook } from '../../records/index.ts';
 import { BookshelfController } from './bookshelfController.ts';
 import { ListenHistoryController } from './listenHistoryController.ts';
 import { addBooksToShelf, deleteShelfBook, removeFromShelf, syncShelfFlags } from './shelfOperations.ts';
+import { historyPage, okStatus, shelfPage } from './shelfResponses.testdata.ts';
 
 const api = vi.hoisted(() => ({
   bookShelfList: vi.fn(),
@@ -23,11 +19,7 @@ vi.mock('../../core/ui/ConfirmDialog.tsx', () => ({ showConfirmDialog: confirm }
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../core/ui/toast.ts', () => ({ showToast: toast }));
 
-const ok = StatusResponse.fromJson({ code: 200, msg: 'ok' });
-const shelfPage = (ids: number[], total = ids.length) =>
-  ShelfBookPageResponse.fromJson({ code: 200, msg: 'ok', data: { total, data: ids.map((id) => ({ id })) } });
-const historyPage = (books: { id: number; is_book_shelf: number }[]) =>
-  ListenRecordBookPageResponse.fromJson({ code: 200, msg: 'ok', data: { total: books.length, data: books } });
+const ok = okStatus;
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();
