@@ -1,7 +1,10 @@
 /** Steps of the store's browser tests: a cold start through the start-up popups, and the taps that follow. */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import type { ReaderPageState } from '../src/reader/page.testhook.ts';
+import { waitForReader as waitForHarnessReader } from './readerHarness.ts';
+
+export { readerState } from './readerHarness.ts';
 
 /** Loads the app with the simulated host's ads fast and closing by themselves. */
 export async function openApp(
@@ -66,29 +69,9 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/**
- * Where the reader stands (chapter and page indexes and the current page's lines), from the test
- * build's reader hook, which reads the app's own reader data.
- */
-export function readerState(page: Page): Promise<ReaderPageState> {
-  return page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).state());
-}
-
-export async function waitForReader(
-  page: Page,
-  ok: (s: ReaderPageState) => boolean,
-  timeout = 15_000,
-): Promise<ReaderPageState> {
-  const until = Date.now() + timeout;
-  let last = await readerState(page);
-  while (!ok(last)) {
-    if (Date.now() > until)
-      assert.fail(`the reader never reached the expected state: ${JSON.stringify(last)}`);
-    await page.waitForTimeout(50);
-    last = await readerState(page);
-  }
-  return last;
-}
+/** Waits for the reader as the harness does, with the longer budget a cold start through the tabs needs. */
+export const waitForReader = (page: Page, ok: (s: ReaderPageState) => boolean, timeout = 15_000) =>
+  waitForHarnessReader(page, ok, timeout);
 
 /** The reader's current page as it offers itself to assistive technology: its name and its text. */
 export interface ShownPage {
