@@ -85,13 +85,14 @@ describe('faults on demand', () => {
   });
 
   it('delays a path and then answers normally, and counts "times" off', async () => {
-    await setFault({ path: '/book/getHotRankBooksList', mode: 'delay', delayMs: 150, times: 1 });
+    // The delay is long beside a loopback request, so a loaded machine cannot blur the two.
+    await setFault({ path: '/book/getHotRankBooksList', mode: 'delay', delayMs: 1500, times: 1 });
     const start = Date.now();
     expect((await rank()).code).toBe(200);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(1490);
     const again = Date.now();
     await rank();
-    expect(Date.now() - again).toBeLessThan(140);
+    expect(Date.now() - again).toBeLessThan(750);
   });
 
   it.each<JsonObject>([
