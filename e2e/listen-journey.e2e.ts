@@ -92,7 +92,12 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
       (e) => e.speaking === null,
       'speech stopped',
     );
-    assert.equal((await readerState(s.page)).isListening, false);
+    // The engine stops first; the reader's flag follows once the loop has wound down.
+    await waitUntil(
+      () => readerState(s.page),
+      (r) => r.isListening === false,
+      'listening ended',
+    );
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
