@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LazyVisibleView } from '../../core/ui/common/LazyVisibleView.tsx';
 import { FeedAdView } from './FeedAdView.tsx';
 import { useFeedAdsShown } from './useFeedAdsShown.ts';
 
@@ -52,12 +51,4 @@ function ListFeedAdSlot({ margin }: { margin: Insets }) {
 /** The ad entry of the lists with ad slots; the lists give a bottom margin equal to their row spacing. */
 export function buildFeedAdSlot(margin: Insets): ReactNode {
   return <ListFeedAdSlot margin={margin} />;
-}
-
-/**
- * One ad entry of a list: built only once more than a tenth of it is on screen, so that scrolling past
- * ads neither makes native views nor asks for ads that nobody sees.
- */
-export function LazyListFeedAdSlot({ margin }: { margin: Insets }) {
-  return <LazyVisibleView builder={() => buildFeedAdSlot(margin)} />;
 }

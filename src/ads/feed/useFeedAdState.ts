@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { observeAppLifecycle } from '../../app/lifecycle.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { getScreen } from '../../core/screen/screen.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
@@ -51,6 +52,7 @@ export function useFeedAdState(): FeedAdState {
       live = false;
     };
   }, []);
+  useAppLifecycleRebuild();
   const [callbacks] = useState<AdViewCallbacks>(() => ({
     onRenderSuccess: (h) => {
       setHeight(renderedHeight(h, getScreen().scaleWidth));
@@ -59,4 +61,17 @@ export function useFeedAdState(): FeedAdState {
     onCancel: () => setHeight(CANCELLED_HEIGHT),
   }));
   return { adUUID, allowed, height, callbacks };
+}
+
+/** Writes each change of the app's lifecycle, and rebuilds the view when the app is back in front. */
+function useAppLifecycleRebuild(): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      observeAppLifecycle((state) => {
+        debugPrint(`dvq,state:${state}`);
+        if (state === 'resumed') rebuild();
+      }),
+    [],
+  );
 }

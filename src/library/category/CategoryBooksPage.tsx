@@ -7,10 +7,10 @@ import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import type { ListBook } from '../../records/index.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
-import { FeedAdSlotPlaceholder, useAdSlotEntries } from '../lists/AdSlotRows.tsx';
+import { AdSlotListView } from '../lists/AdSlotListView.tsx';
 import { scoreLengthStateText } from '../lists/bookTexts.ts';
 import { CARD_GREY, clampLines, oneLine, TEXT_DARK } from '../lists/cardStyles.ts';
-import { PagedListView, usePagedList } from '../lists/PagedListView.tsx';
+import { usePagedList } from '../lists/PagedListView.tsx';
 import { CategoryBooksController } from './categoryBooksController.ts';
 
 export const CATEGORY_BOOKS_ROUTE = '/categoryBooks';
@@ -20,26 +20,21 @@ export function CategoryBooksPage({ route }: PageProps) {
   const category = typeof route.arguments === 'string' ? route.arguments : '';
   const controller = usePutController(CategoryBooksController, () => new CategoryBooksController(category));
   const { status } = usePagedList(controller.list);
-  const entries = useAdSlotEntries(controller.adSlots);
   return (
     <div style={whitePageStyle} data-testid="category-books-page">
       <CommonAppBar title={controller.category} backgroundColor={WHITE} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
+        <AdSlotListView
+          model={controller.adSlots}
           testId="category-books-list"
           refresh={controller.list.refresh}
           status={status}
-          rowCount={entries.length}
           estimateRowHeight={250}
-          rowGap={0}
+          spacing={14}
           padding="10px 14px"
           onRefresh={() => void controller.loadCategoryBooks()}
           onLoadMore={() => void controller.loadCategoryBooks(true)}
-          renderRow={(i) => {
-            const entry = entries[i];
-            if (entry.kind === 'ad') return <FeedAdSlotPlaceholder position={entry.position} />;
-            return <CategoryBookItem book={entry.item} />;
-          }}
+          itemBuilder={(book) => <CategoryBookItem book={book} />}
         />
       </div>
     </div>
@@ -58,7 +53,7 @@ function CategoryBookItem({ book }: { book: ListBook }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') void openBookDetails(book.id);
       }}
-      style={{ paddingTop: 36, paddingBottom: 14, cursor: 'pointer' }}
+      style={{ paddingTop: 36, cursor: 'pointer' }}
     >
       <div style={card}>
         <div style={{ display: 'flex', gap: 12, marginTop: -36 }}>

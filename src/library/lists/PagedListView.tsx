@@ -23,6 +23,8 @@ export interface PagedListViewProps {
   /** What stands above the rows in the same scroll (the home page's carousel and sections). */
   header?: ReactNode;
   padding?: string;
+  /** What an empty list shows; "暂无数据" with a feed-ad slot below it unless given. */
+  emptyView?: ReactNode;
   onRefresh: () => void;
   onLoadMore: () => void;
 }
@@ -91,7 +93,12 @@ export function PagedListView(p: PagedListViewProps) {
             </div>
           ))}
         </div>
-        <ListStatusView status={p.status} isEmpty={p.rowCount === 0} onRetry={p.onRefresh} />
+        <ListStatusView
+          status={p.status}
+          isEmpty={p.rowCount === 0}
+          emptyView={p.emptyView}
+          onRetry={p.onRefresh}
+        />
       </div>
     </LoadMoreFooter>
   );
@@ -100,10 +107,12 @@ export function PagedListView(p: PagedListViewProps) {
 function ListStatusView({
   status,
   isEmpty,
+  emptyView,
   onRetry,
 }: {
   status: ListStatus;
   isEmpty: boolean;
+  emptyView?: ReactNode;
   onRetry: () => void;
 }) {
   if (status === 'loading')
@@ -118,12 +127,7 @@ function ListStatusView({
         <NetworkErrorView onRetry={onRetry} />
       </div>
     );
-  if (isEmpty)
-    return (
-      <div style={{ height: 300 }}>
-        <EmptyView showAd />
-      </div>
-    );
+  if (isEmpty) return <div style={{ height: 300 }}>{emptyView ?? <EmptyView showAd />}</div>;
   return null;
 }
 

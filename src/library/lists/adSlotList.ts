@@ -1,7 +1,13 @@
+import { AdViewCache } from './adViewCache.ts';
+
 type Listener = () => void;
 
-/** One entry of a list with feed-ad slots: an item, or the slot at a position of the combined list. */
-export type AdSlotEntry<T> = { kind: 'item'; item: T; index: number } | { kind: 'ad'; position: number };
+/**
+ * One entry of a list with feed-ad slots: an item, or the slot at a position of the combined list.
+ * A slot's ad number is the number of items before it.
+ */
+export type AdSlotEntry<T> =
+  { kind: 'item'; item: T; index: number } | { kind: 'ad'; position: number; adNumber: number };
 
 /**
  * A list's items with the positions of the feed-ad slots between them. Positions count from 0 in the
@@ -12,6 +18,8 @@ export class AdSlotList<T> {
   private current: readonly T[] = [];
   private positions = new Set<number>();
   private readonly listeners = new Set<Listener>();
+  /** The views of the ad entries, kept across new lists and scrolling. */
+  readonly adViews = new AdViewCache();
 
   constructor(readonly firstAdIndex: number) {}
 
@@ -28,7 +36,7 @@ export class AdSlotList<T> {
     const out: AdSlotEntry<T>[] = [];
     let index = 0;
     for (let position = 0; index < this.current.length || this.positions.has(position); position++) {
-      if (this.positions.has(position)) out.push({ kind: 'ad', position });
+      if (this.positions.has(position)) out.push({ kind: 'ad', position, adNumber: index });
       else {
         out.push({ kind: 'item', item: this.current[index], index });
         index++;

@@ -3,10 +3,10 @@ import { WHITE } from '../../core/ui/colors.ts';
 import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
-import { FeedAdSlotPlaceholder, useAdSlotEntries } from '../lists/AdSlotRows.tsx';
+import { AdSlotListView } from '../lists/AdSlotListView.tsx';
 import type { AdSlotList } from '../lists/adSlotList.ts';
 import { BookListCard, type BookListCardBook } from '../lists/BookListCard.tsx';
-import { PagedListView, usePagedList } from '../lists/PagedListView.tsx';
+import { usePagedList } from '../lists/PagedListView.tsx';
 import type { PagedList } from '../lists/pagedList.ts';
 import { BookshelfController } from './bookshelfController.ts';
 import { ListenHistoryController } from './listenHistoryController.ts';
@@ -54,35 +54,28 @@ function ShelfListPage<T extends BookListCardBook>(p: {
   onDelete: (book: T) => void;
 }) {
   const { status } = usePagedList(p.list);
-  const entries = useAdSlotEntries(p.slots);
   return (
     <div style={whitePageStyle}>
       <CommonAppBar title={p.title} backgroundColor={WHITE} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
+        <AdSlotListView
+          model={p.slots}
           testId={p.testId}
           refresh={p.list.refresh}
           status={status}
-          rowCount={entries.length}
           estimateRowHeight={122}
-          rowGap={0}
+          spacing={10}
           padding="10px 14px"
           onRefresh={() => p.load(false)}
           onLoadMore={() => p.load(true)}
-          renderRow={(i) => {
-            const entry = entries[i];
-            if (entry.kind === 'ad') return <FeedAdSlotPlaceholder position={entry.position} />;
-            return (
-              <div style={{ paddingBottom: 10 }}>
-                <BookListCard
-                  book={entry.item}
-                  descriptionLines={4}
-                  onTap={() => void openBookDetails(entry.item.id)}
-                  onDelete={() => p.onDelete(entry.item)}
-                />
-              </div>
-            );
-          }}
+          itemBuilder={(book) => (
+            <BookListCard
+              book={book}
+              descriptionLines={4}
+              onTap={() => void openBookDetails(book.id)}
+              onDelete={() => p.onDelete(book)}
+            />
+          )}
         />
       </div>
     </div>

@@ -1,21 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { getScreen } from '../../core/screen/screen.ts';
+import { WHITE } from '../../core/ui/colors.ts';
+import { PlayIconView } from '../../listen/PlayIconView.tsx';
 
 export const REWARD_BUTTON_LABEL = '免20分钟广告';
 export const PLAY_ICON = 'assets/images/common/icon_play.png';
 
-/** A white play mark at `size`, with 8 of space to its right. */
-function PlayMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" style={{ marginRight: 8, flex: 'none' }} aria-hidden>
-      <circle cx="12" cy="12" r="11" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-      <path d="M10 7.5v9l7-4.5z" fill="#FFFFFF" />
-    </svg>
-  );
-}
-
-/** The label of a reward button: the play icon, a zero-width gap and the text, white, weight 600. */
-export function buildRewardActionLabel(size: number, _icon: string, label: string): ReactNode {
+/**
+ * The label of a reward button: the play icon (white, at the text's size, shown only while the main
+ * page says so), a zero-width gap and the text, white, weight 600.
+ */
+export function buildRewardActionLabel(size: number, icon: string, label: string): ReactNode {
   const text: CSSProperties = {
     color: '#FFFFFF',
     fontWeight: 600,
@@ -25,7 +20,7 @@ export function buildRewardActionLabel(size: number, _icon: string, label: strin
   };
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-      <PlayMark size={size} />
+      <PlayIconView asset={icon} size={size} color={WHITE} />
       <span style={{ width: 0 }} />
       <span style={text}>{label}</span>
     </span>
