@@ -1,0 +1,120 @@
+/** The feed ads between the books of a list keep their native views while the list scrolls them away. */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { putBook } from '../book-service/src/db/books.ts';
+import type { RunningApp } from './appServer.ts';
+import { closeAll, fileApp, openSession } from './fixtures.ts';
+import { coldStart, switchTab, topPage } from './library-steps.ts';
+
+let app: RunningApp;
+const CATEGORY = '历史';
+const BOOKS = 20;
+
+before(async () => {
+  app = await fileApp();
+  for (let i = 1; i <= BOOKS; i++) {
+    putBook(
+      app.db,
+      {
+        sourceKey: `e2e-ad-list-${i}`,
+        bookName: `列表史书${i}`,
+        author: '佚名',
+        description: `第${i}部史书。`,
+        tags: '',
+        category: CATEGORY,
+        subCategory: '',
+        score: '8.0',
+        readCount: 1000 - i,
+        hotRank: 0,
+        recommend: 0,
+        script: 's',
+        publicTime: 0,
+        chapters: [{ name: '第一章 开篇', content: '天下大势，分久必合，合久必分。', wordCount: 14 }],
+      },
+      Date.now(),
+    );
+  }
+});
+
+after(closeAll);
+
+interface HostLog {
+  /** The channels the app asked the host to set up, one per ad id. */
+  channels: string[];
+  /** The host's native views of one ad id: made, and let go. */
+  made: number;
+  disposed: number;
+}
+
+async function hostLog(page: Page, adUUID: string): Promise<HostLog> {
+  return page.evaluate((id) => {
+    const host = window.hostSim;
+    if (!host) throw new Error('no simulated host');
+    const channel = `feedChannel${id}`;
+    return {
+      channels: host
+        .calls('createChannelAndRegisterPlatformView')
+        .map((c) => (c.args as { channelName: string }).channelName),
+      made: host.calls('createView').filter((c) => c.channel === channel).length,
+      disposed: host.calls('disposeView').filter((c) => c.channel === channel).length,
+    };
+  }, adUUID);
+}
+
+/** Turns the mouse wheel over the list until `done` holds. */
+async function scrollUntil(page: Page, listId: string, deltaY: number, done: () => Promise<boolean>) {
+  const box = await page.getByTestId(listId).last().boundingBox();
+  assert.ok(box, `${listId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; !(await done()); turn++) {
+    assert.ok(turn < 60, `${listId} never got there`);
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(120);
+  }
+}
+
+test('an ad scrolled out of a list and back is the same ad, with the same native view', async () => {
+  const s = await openSession();
+  try {
+    await coldStart(s.page, s.app.baseUrl);
+    await switchTab(s.page, '分类');
+    await s.page.getByTestId('category-tile').filter({ hasText: CATEGORY }).click();
+    const page = topPage(s.page, 'category-books-page');
+    await page.getByTestId('category-book').first().waitFor();
+
+    // The category list's first ad follows its first book.
+    const slot = page.locator('[data-testid="feed-ad-slot"][data-position="1"]');
+    const view = slot.getByTestId('feed-ad-platform-view');
+    await view.waitFor({ timeout: 15_000 });
+    const id = await view.getAttribute('data-ad-uuid');
+    assert.ok(id);
+    const card = s.page.locator(`#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`);
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    const before = await hostLog(s.page, id);
+    assert.equal(before.made, 1);
+
+    // Far enough down that the list lets the ad's row go.
+    await scrollUntil(s.page, 'category-books-list', 800, async () => (await slot.count()) === 0);
+    await card.waitFor({ state: 'hidden' });
+    assert.equal(await s.page.locator(`[data-ad-uuid="${id}"][data-testid="feed-ad-platform-view"]`).count(), 0);
+    const away = await hostLog(s.page, id);
+
+    await scrollUntil(s.page, 'category-books-list', -800, async () =>
+      page.getByTestId('category-books-list').evaluate((el) => el.scrollTop === 0),
+    );
+    await view.waitFor();
+    assert.equal(await view.getAttribute('data-ad-uuid'), id, 'the same ad came back');
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    const back = await hostLog(s.page, id);
+    assert.deepEqual(back.channels, away.channels, 'scrolling back asked the host for no new ad view');
+    assert.deepEqual([back.made, back.disposed], [1, 0], 'the native view was neither made again nor let go');
+    // The card lies on the ad's box again.
+    const [a, b] = await Promise.all([view.boundingBox(), card.boundingBox()]);
+    assert.ok(a && b && Math.abs(a.y - b.y) < 1 && a.height > 50, JSON.stringify({ a, b }));
+    await s.shot('ads-feed-list-back');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
