@@ -89,7 +89,9 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
     await view.waitFor({ timeout: 15_000 });
     const id = await view.getAttribute('data-ad-uuid');
     assert.ok(id);
-    const card = s.page.locator(`#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`);
+    const card = s.page.locator(
+      `#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`,
+    );
     await card.waitFor({ state: 'visible', timeout: 15_000 });
     const before = await hostLog(s.page, id);
     assert.equal(before.made, 1);
@@ -97,7 +99,10 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
     // Far enough down that the list lets the ad's row go.
     await scrollUntil(s.page, 'category-books-list', 800, async () => (await slot.count()) === 0);
     await card.waitFor({ state: 'hidden' });
-    assert.equal(await s.page.locator(`[data-ad-uuid="${id}"][data-testid="feed-ad-platform-view"]`).count(), 0);
+    assert.equal(
+      await s.page.locator(`[data-ad-uuid="${id}"][data-testid="feed-ad-platform-view"]`).count(),
+      0,
+    );
     const away = await hostLog(s.page, id);
 
     await scrollUntil(s.page, 'category-books-list', -800, async () =>

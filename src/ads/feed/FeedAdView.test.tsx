@@ -4,10 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
 import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
+import * as screenSize from '../../core/screen/screen.ts';
 import { getScreen } from '../../core/screen/screen.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
+import * as log from '../../core/utils/log.ts';
 import { FeedAdView } from './FeedAdView.tsx';
 import { feedChannelName } from './feedChannel.ts';
+import { ReaderFeedAdView } from './ReaderFeedAdView.tsx';
 
 const ID = '00000000-0000-4000-8000-000000000001';
 const CHANNEL = feedChannelName(ID);
@@ -77,5 +80,49 @@ describe('a feed ad view', () => {
     await settle();
     expect(screen.queryByTestId('feed-ad-view')).toBeNull();
     expect(host.calls.some((c) => c.method === 'createView')).toBe(false);
+  });
+});
+
+/** The page going to the background or back, as the platform tells the app. */
+function setPageHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe.each([
+  ['a feed ad view', FeedAdView],
+  ['the reader’s feed ad view', ReaderFeedAdView],
+])('%s and the app lifecycle', (_name, View) => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.spyOn(crypto, 'randomUUID').mockReturnValue(ID);
+  });
+
+  it('writes every change, draws itself again on the return, and stops listening once it is gone', async () => {
+    const lines = vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+    const states = () =>
+      lines.mock.calls.map(([line]) => line).filter((line) => line.startsWith('dvq,state:'));
+    const view = render(<View />);
+    await settle();
+    // The platform's listener is set up a moment after the view asks for it.
+    await vi.waitFor(() => {
+      setPageHidden(true);
+      expect(states()).toContain('dvq,state:paused');
+    });
+    const draws = vi.spyOn(screenSize, 'getScreen');
+    setPageHidden(true);
+    await settle();
+    expect(draws).not.toHaveBeenCalled();
+    setPageHidden(false);
+    await settle();
+    expect(states().at(-1)).toBe('dvq,state:resumed');
+    expect(draws).toHaveBeenCalled();
+    view.unmount();
+    await settle();
+    const before = states().length;
+    setPageHidden(true);
+    setPageHidden(false);
+    await settle();
+    expect(states()).toHaveLength(before);
   });
 });

@@ -24,6 +24,16 @@ describe('feed-ad slots between the items', () => {
     expect(sequence(f, n)).toBe(expected);
   });
 
+  it.each([
+    [0, 4, [0, 3]],
+    [1, 2, [1, 1]],
+    [1, 7, [1, 5, 6]],
+  ])('first ad index %i, %i books: each slot takes the number of the row before it, %j', (f, n, numbers) => {
+    const list = new AdSlotList<number>(f);
+    list.setItems(Array.from({ length: n }, (_, i) => i));
+    expect(list.entries.flatMap((e) => (e.kind === 'ad' ? [e.adNumber] : []))).toEqual(numbers);
+  });
+
   it('keeps every item once and in order, and tells its watchers after each new list', () => {
     const list = new AdSlotList<string>(1);
     const watcher = vi.fn();

@@ -4,7 +4,7 @@ type Listener = () => void;
 
 /**
  * One entry of a list with feed-ad slots: an item, or the slot at a position of the combined list.
- * A slot's ad number is the number of items before it.
+ * A slot's ad number is its position less the slots up to it and itself: the index of the row before it.
  */
 export type AdSlotEntry<T> =
   { kind: 'item'; item: T; index: number } | { kind: 'ad'; position: number; adNumber: number };
@@ -36,7 +36,7 @@ export class AdSlotList<T> {
     const out: AdSlotEntry<T>[] = [];
     let index = 0;
     for (let position = 0; index < this.current.length || this.positions.has(position); position++) {
-      if (this.positions.has(position)) out.push({ kind: 'ad', position, adNumber: index });
+      if (this.positions.has(position)) out.push({ kind: 'ad', position, adNumber: index - 1 });
       else {
         out.push({ kind: 'item', item: this.current[index], index });
         index++;

@@ -7,7 +7,7 @@ function notify(listeners: ReadonlySet<Listener>): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The cache key of the ad entry with the ad number `adNumber` (the number of rows before it). */
+/** The cache key of the ad entry with the ad number `adNumber` (the index of the row before it). */
 export function adViewKey(adNumber: number): string {
   return `key_ad_${adNumber}`;
 }
