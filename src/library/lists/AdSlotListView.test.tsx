@@ -152,8 +152,16 @@ describe('a list with ad entries', () => {
 
 describe('an ad entry', () => {
   /** The list's rows come and go; the views' host stays, as in the list. */
-  function Harness({ model, mounted }: { model: AdSlotList<string>; mounted: number[] }) {
-    const keys = new Set([adViewKey(1)]);
+  function Harness({
+    model,
+    mounted,
+    inList = true,
+  }: {
+    model: AdSlotList<string>;
+    mounted: number[];
+    inList?: boolean;
+  }) {
+    const keys = new Set(inList ? [adViewKey(1)] : []);
     return (
       <>
         {mounted.map((position) => (
@@ -208,11 +216,10 @@ describe('an ad entry', () => {
     const model = withItems(1, 2);
     const view = render(<Harness model={model} mounted={[2]} />);
     expect(screen.getByTestId('test-ad')).toBeTruthy();
-    view.rerender(
-      <>
-        <KeptAdViews cache={model.adViews} keys={new Set()} />
-      </>,
-    );
-    expect(model.adViews.get(adViewKey(1))?.node.element.childElementCount).toBe(0);
+    const element = model.adViews.get(adViewKey(1))?.node.element;
+    view.rerender(<Harness model={model} mounted={[]} />);
+    expect(element?.childElementCount).toBe(1);
+    view.rerender(<Harness model={model} mounted={[]} inList={false} />);
+    expect(element?.childElementCount).toBe(0);
   });
 });

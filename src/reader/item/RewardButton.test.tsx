@@ -44,7 +44,7 @@ describe('a reward label', () => {
     '%s shows its play icon, white and as high as the text, only while the main page says so',
     async (_name, view, asset, size, label) => {
       await showPlayIcon(false);
-      render(<>{view()}</>);
+      render(<div>{view()}</div>);
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.queryByTestId('play-icon')).toBeNull();
       await showPlayIcon(true);
