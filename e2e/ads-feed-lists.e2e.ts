@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { putBook } from '../book-service/src/db/books.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
-import { coldStart, switchTab, topPage } from './library-steps.ts';
+import {
+  coldStart,
+  openSearchResult,
+  pressBack,
+  searchFromHome,
+  switchTab,
+  topPage,
+  waitForShownPage,
+} from './library-steps.ts';
 
 let app: RunningApp;
 const CATEGORY = '历史';
@@ -118,6 +126,47 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
     const [a, b] = await Promise.all([view.boundingBox(), card.boundingBox()]);
     assert.ok(a && b && Math.abs(a.y - b.y) < 1 && a.height > 50, JSON.stringify({ a, b }));
     await s.shot('ads-feed-list-back');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the recently-listened list shows its ad again each time it is opened, in a native view of its own', async () => {
+  const s = await openSession();
+  try {
+    await coldStart(s.page, s.app.baseUrl);
+    await searchFromHome(s.page, '列表史书1');
+    await openSearchResult(s.page, '列表史书1');
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await waitForShownPage(s.page);
+    await pressBack(s.page);
+    await topPage(s.page, 'book-detail-page').waitFor();
+    await pressBack(s.page);
+    await s.page.getByTestId('recent-slot').filter({ hasText: '列表史书1' }).waitFor({ timeout: 10_000 });
+
+    const ids: string[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      await s.page.getByTestId('home-history-more').click();
+      const list = topPage(s.page, 'listen-history-list');
+      await list.getByTestId('book-card').filter({ hasText: '列表史书1' }).waitFor();
+      // One book: the book, then its ad.
+      const view = list
+        .locator('[data-testid="feed-ad-slot"][data-position="1"]')
+        .getByTestId('feed-ad-platform-view');
+      await view.waitFor({ timeout: 15_000 });
+      const id = await view.getAttribute('data-ad-uuid');
+      assert.ok(id);
+      ids.push(id);
+      await s.page
+        .locator(`#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`)
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      await pressBack(s.page);
+      await list.waitFor({ state: 'detached' });
+    }
+    assert.notEqual(ids[0], ids[1]);
+    const first = await hostLog(s.page, ids[0]);
+    assert.deepEqual([first.made, first.disposed], [1, 1], 'the closed page let its native view go');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
