@@ -22,21 +22,35 @@ export function AdPlatformView({ adUUID, callbacks }: { adUUID: string; callback
     let mounted = true;
     let handler: GromoreMethodChannelHandler | undefined;
     let stopTracking: (() => void) | undefined;
-    // Layout width: the lengths the host gets are the app's logical pixels.
-    const width = el.offsetWidth;
-    channel.invoke('createView', { adUUID, width: String(width) }).then(
-      () => {
-        if (!mounted) return;
-        handler = new GromoreMethodChannelHandler(name, {
-          onRenderSuccess: (height) => latest.current.onRenderSuccess(height),
-          onCancel: () => latest.current.onCancel(),
-        });
-        stopTracking = trackPlacement(el, (placement) => {
-          channel.invoke('setPlacement', { adUUID, ...placement }).catch(() => undefined);
-        });
-      },
-      (error: unknown) => debugPrint(`dvq, createView failed: ${String(error)}`),
-    );
+    const create = () => {
+      // Layout width: the lengths the host gets are the app's logical pixels.
+      const width = el.offsetWidth;
+      channel.invoke('createView', { adUUID, width: String(width) }).then(
+        () => {
+          if (!mounted) return;
+          handler = new GromoreMethodChannelHandler(name, {
+            onRenderSuccess: (height) => latest.current.onRenderSuccess(height),
+            onCancel: () => latest.current.onCancel(),
+          });
+          stopTracking = trackPlacement(el, (placement) => {
+            channel.invoke('setPlacement', { adUUID, ...placement }).catch(() => undefined);
+          });
+        },
+        (error: unknown) => debugPrint(`dvq, createView failed: ${String(error)}`),
+      );
+    };
+    // A list keeps its ad entries alive out of the page; one that got its id while scrolled away has
+    // no width yet, and is made once it is back in the page.
+    if (el.isConnected) create();
+    else {
+      const backInPage = new MutationObserver(() => {
+        if (!el.isConnected) return;
+        backInPage.disconnect();
+        create();
+      });
+      backInPage.observe(document.body, { childList: true, subtree: true });
+      stopTracking = () => backInPage.disconnect();
+    }
     return () => {
       mounted = false;
       stopTracking?.();

@@ -8,6 +8,7 @@ import * as screenSize from '../../core/screen/screen.ts';
 import { getScreen } from '../../core/screen/screen.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
 import * as log from '../../core/utils/log.ts';
+import { AdPlatformView } from './AdPlatformView.tsx';
 import { FeedAdView } from './FeedAdView.tsx';
 import { feedChannelName } from './feedChannel.ts';
 import { ReaderFeedAdView } from './ReaderFeedAdView.tsx';
@@ -65,6 +66,22 @@ describe('a feed ad view', () => {
     view.unmount();
     await settle();
     expect(host.calls.filter((c) => c.channel === CHANNEL).map((c) => c.method)).toContain('disposeView');
+  });
+
+  it('kept out of the page, as a list keeps an ad scrolled away, has its native view made only once it is back', async () => {
+    const away = document.createElement('div');
+    render(<AdPlatformView adUUID={ID} callbacks={{ onRenderSuccess() {}, onCancel() {} }} />, {
+      container: away,
+    });
+    await settle();
+    const made = () => host.calls.filter((c) => c.channel === CHANNEL && c.method === 'createView').length;
+    expect(made()).toBe(0);
+    await act(async () => {
+      document.body.append(away);
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(made()).toBe(1);
+    away.remove();
   });
 
   it.each([
