@@ -76,7 +76,7 @@ async function scrollUntil(page: Page, listId: string, deltaY: number, done: () 
   assert.ok(box, `${listId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; !(await done()); turn++) {
-    assert.ok(turn < 60, `${listId} never got there`);
+    assert.ok(turn < 100, `${listId} never got there`);
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(120);
   }
@@ -104,16 +104,18 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
     const before = await hostLog(s.page, id);
     assert.equal(before.made, 1);
 
-    // Far enough down that the list lets the ad's row go.
-    await scrollUntil(s.page, 'category-books-list', 800, async () => (await slot.count()) === 0);
+    // Far enough down that the list lets the ad's row go, in steps short enough that every ad passed
+    // on the way comes into sight (and is made) on the way down.
+    await scrollUntil(s.page, 'category-books-list', 200, async () => (await slot.count()) === 0);
     await card.waitFor({ state: 'hidden' });
     assert.equal(
       await s.page.locator(`[data-ad-uuid="${id}"][data-testid="feed-ad-platform-view"]`).count(),
       0,
     );
     const away = await hostLog(s.page, id);
+    assert.ok(away.channels.length > before.channels.length, 'the ads further down were made on the way');
 
-    await scrollUntil(s.page, 'category-books-list', -800, async () =>
+    await scrollUntil(s.page, 'category-books-list', -200, async () =>
       page.getByTestId('category-books-list').evaluate((el) => el.scrollTop === 0),
     );
     await view.waitFor();
