@@ -150,34 +150,28 @@ describe('a list with ad entries', () => {
   });
 });
 
-describe('an ad entry', () => {
-  /** The list's rows come and go; the views' host stays, as in the list. */
-  function Harness({
-    model,
-    mounted,
-    inList = true,
-  }: {
-    model: AdSlotList<string>;
-    mounted: number[];
-    inList?: boolean;
-  }) {
-    const keys = new Set(inList ? [adViewKey(1)] : []);
-    return (
-      <>
-        {mounted.map((position) => (
-          <AdEntryView
-            key={position}
-            cache={model.adViews}
-            position={position}
-            adNumber={1}
-            build={buildAd}
-          />
-        ))}
-        <KeptAdViews cache={model.adViews} keys={keys} />
-      </>
-    );
-  }
+/** The list's rows come and go; the views' host stays, as in the list. */
+function Harness({
+  model,
+  mounted,
+  inList = true,
+}: {
+  model: AdSlotList<string>;
+  mounted: number[];
+  inList?: boolean;
+}) {
+  const keys = new Set(inList ? [adViewKey(1)] : []);
+  return (
+    <>
+      {mounted.map((position) => (
+        <AdEntryView key={position} cache={model.adViews} position={position} adNumber={1} build={buildAd} />
+      ))}
+      <KeptAdViews cache={model.adViews} keys={keys} />
+    </>
+  );
+}
 
+describe('an ad entry', () => {
   it('comes back with the same view after its row was let go, and says whether it made or reused it', () => {
     const lines = vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
     const model = withItems(1, 2);
