@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { putBook } from '../book-service/src/db/books.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import {
@@ -14,6 +13,7 @@ import {
   topPage,
   waitForShownPage,
 } from './library-steps.ts';
+import { putSampleBook } from './sampleBooks.ts';
 
 let app: RunningApp;
 const CATEGORY = '历史';
@@ -22,26 +22,13 @@ const BOOKS = 20;
 before(async () => {
   app = await fileApp();
   for (let i = 1; i <= BOOKS; i++) {
-    putBook(
-      app.db,
-      {
-        sourceKey: `e2e-ad-list-${i}`,
-        bookName: `列表史书${i}`,
-        author: '佚名',
-        description: `第${i}部史书。`,
-        tags: '',
-        category: CATEGORY,
-        subCategory: '',
-        score: '8.0',
-        readCount: 1000 - i,
-        hotRank: 0,
-        recommend: 0,
-        script: 's',
-        publicTime: 0,
-        chapters: [{ name: '第一章 开篇', content: '天下大势，分久必合，合久必分。', wordCount: 14 }],
-      },
-      Date.now(),
-    );
+    putSampleBook(app.db, {
+      sourceKey: `e2e-ad-list-${i}`,
+      bookName: `列表史书${i}`,
+      description: `第${i}部史书。`,
+      category: CATEGORY,
+      readCount: 1000 - i,
+    });
   }
 });
 

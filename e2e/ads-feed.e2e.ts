@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { putBook } from '../book-service/src/db/books.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import {
@@ -15,6 +14,7 @@ import {
   topPage,
   waitForReader,
 } from './library-steps.ts';
+import { putSampleBook } from './sampleBooks.ts';
 
 let app: RunningApp;
 const SHORT_BOOK = '短篇广告测试';
@@ -24,21 +24,12 @@ before(async () => {
   const book = (i: number, name: string) => ({
     sourceKey: `e2e-ads-${i}`,
     bookName: name,
-    author: '佚名',
     description: `第${i}部。`,
-    tags: '',
     category: '历史',
-    subCategory: '',
-    score: '8.0',
     readCount: 100 - i,
-    hotRank: 0,
-    recommend: 0,
-    script: 's' as const,
-    publicTime: 0,
-    chapters: [{ name: '第一章 开篇', content: '天下大势，分久必合，合久必分。', wordCount: 14 }],
   });
-  putBook(app.db, book(0, SHORT_BOOK), Date.now());
-  for (let i = 1; i <= 6; i++) putBook(app.db, book(i, `广告史书${i}`), Date.now());
+  putSampleBook(app.db, book(0, SHORT_BOOK));
+  for (let i = 1; i <= 6; i++) putSampleBook(app.db, book(i, `广告史书${i}`));
 });
 
 after(closeAll);

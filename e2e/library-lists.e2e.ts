@@ -1,7 +1,6 @@
 /** The store's lists against the local service's catalogue: the home tab, the shelf, the history, a category. */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { putBook } from '../book-service/src/db/books.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import {
@@ -15,6 +14,7 @@ import {
   topPage,
   waitForShownPage,
 } from './library-steps.ts';
+import { putSampleBook } from './sampleBooks.ts';
 
 let app: RunningApp;
 let catalogueSize = 0;
@@ -24,26 +24,13 @@ before(async () => {
   app = await fileApp();
   // The built-in catalogue has no book of the app's categories: the category test brings its own.
   for (let i = 1; i <= HISTORY_BOOKS; i++) {
-    putBook(
-      app.db,
-      {
-        sourceKey: `e2e-history-${i}`,
-        bookName: `史书${i}`,
-        author: '佚名',
-        description: `第${i}部史书。`,
-        tags: '',
-        category: '历史',
-        subCategory: '',
-        score: '8.0',
-        readCount: 1000 - i,
-        hotRank: 0,
-        recommend: 0,
-        script: 's',
-        publicTime: 0,
-        chapters: [{ name: '第一章 开篇', content: '天下大势，分久必合，合久必分。', wordCount: 14 }],
-      },
-      Date.now(),
-    );
+    putSampleBook(app.db, {
+      sourceKey: `e2e-history-${i}`,
+      bookName: `史书${i}`,
+      description: `第${i}部史书。`,
+      category: '历史',
+      readCount: 1000 - i,
+    });
   }
   catalogueSize = (app.db.prepare('SELECT count(*) AS n FROM books').get() as { n: number }).n;
 });
