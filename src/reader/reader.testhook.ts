@@ -51,6 +51,8 @@ export interface ReaderTestHook {
   measureParagraphs(paragraphs: string[], options?: LayoutOptions): Array<{ pretext: number; dom: number }>;
   /** Lays `content` out and answers every page with its measured and drawn heights. */
   paginate(content: string, options?: LayoutOptions): { contentHeight: number; pages: PageData[] };
+  /** Lays `content` out and answers each page's lines alone, without drawing anything. */
+  pageLines(content: string, options?: LayoutOptions): PageData['lines'][];
   /** How many splits laying `content` out took, and how many prefixes the split search measured for them. */
   splitMeasurements(content: string, options?: LayoutOptions): { splits: number; measurements: number };
   /** The median time in ms of laying `content` out `runs` times. */
@@ -163,6 +165,12 @@ const hook: ReaderTestHook = {
         drawn: drawnHeightInDom(page, env),
       })),
     };
+  },
+
+  pageLines(content, options = {}) {
+    const env = envFor(options);
+    const chapter = new ChapterPages(1, 0, '第一回', content, (c) => paginateChapter(c, env));
+    return chapter.pages.map((page) => page.sectionList.map((l) => ({ ...l })));
   },
 
   splitMeasurements(content, options = {}) {

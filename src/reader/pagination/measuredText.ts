@@ -41,6 +41,13 @@ export function measureEach(measurer: TextMeasurer, style: ReaderTextStyle, widt
  */
 const STARTS_DIFFERENTLY = /^[\s\p{Z}\p{C}\p{M}]/u;
 
+function startsDifferently(source: string, at: number): boolean {
+  return STARTS_DIFFERENTLY.test(source.slice(at, at + 2));
+}
+
+// How many whole lines of the paragraph a window around a cut reaches past the line of the cut.
+const CUT_WINDOW_LINES = 2;
+
 /**
  * Lays a paragraph out once and reads the other heights off that layout. Greedy line breaking decides
  * each line from its own start and the piece that did not fit after it, so:
@@ -65,7 +72,6 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
   ): MeasuredText => {
     const text = base === 0 ? source : source.slice(base);
     const { ends, firstPieceEnds } = lines;
-    const startsDifferently = (at: number) => STARTS_DIFFERENTLY.test(source.slice(at, at + 2));
     let relativeEnds: number[] | undefined;
     return {
       text,
@@ -83,15 +89,45 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
         if (end >= firstPieceEnds[k]) return (k + 1) * lineHeight;
         // Lines 0 … k − 2 are kept; the window starts at the latest of them that a block may start at.
         let kept = k - 1;
-        while (kept > 0 && startsDifferently(ends[kept - 1])) kept -= 1;
+        while (kept > 0 && startsDifferently(source, ends[kept - 1])) kept -= 1;
         if (kept <= 0) return heightOf(text.slice(0, n));
         return kept * lineHeight + heightOf(source.slice(ends[kept - 1], end));
       },
       rest(from) {
         const at = base + from;
-        const after = at < source.length && !startsDifferently(at) ? layout.linesFrom(at) : null;
+        if (at >= source.length || startsDifferently(source, at)) return measure(text.slice(from));
+        const after = layout.linesFrom(at) ?? linesAfterCut(source, layout, ends, at);
         return after ? block(source, layout, at, after, lineHeight) : measure(text.slice(from));
       },
+    };
+  };
+
+  /**
+   * The lines of `source.slice(at)` where `at` falls inside a piece the paragraph's layout cannot start
+   * a line at. Only the first line of the rest is laid out anew, in a window of the lines around the
+   * cut: where it ends the rest breaks as the paragraph does, so the lines after it are the paragraph's.
+   * The window reaches two whole lines past the first, so that line ends by what no longer fits and
+   * not by the window's end.
+   */
+  const linesAfterCut = (
+    source: string,
+    layout: TextLayout,
+    ends: readonly number[],
+    at: number,
+  ): TextLines | null => {
+    let k = 0;
+    while (k < ends.length - 1 && ends[k] <= at) k += 1;
+    const windowEnd = ends[Math.min(k + CUT_WINDOW_LINES, ends.length - 1)];
+    if (windowEnd >= source.length) return null;
+    const first = measurer.layout(source.slice(at, windowEnd), style, width)?.linesFrom(0);
+    if (!first || first.ends.length <= CUT_WINDOW_LINES) return null;
+    const firstEnd = at + first.ends[0];
+    if (startsDifferently(source, firstEnd)) return null;
+    const after = layout.linesFrom(firstEnd);
+    if (!after) return null;
+    return {
+      ends: [firstEnd, ...after.ends],
+      firstPieceEnds: [at + first.firstPieceEnds[0], ...after.firstPieceEnds],
     };
   };
 
