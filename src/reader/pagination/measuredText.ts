@@ -131,14 +131,31 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
     };
   };
 
-  const measure = (text: string): MeasuredText => {
-    const height = heightOf(text);
-    const layout = measurer.layout(text, style, width);
+  /** `text` cut into lines, for a text that is cut; the lines are walked only then. */
+  const cutAt = (text: string, height: number, layout: TextLayout | null): MeasuredText => {
     const lines = layout?.linesFrom(0);
     const lineHeight = lines && lines.ends.length > 0 ? height / lines.ends.length : 0;
     // Heights that are not whole lines (a clamped style) are not read off lines.
     if (!layout || !lines || lines.ends.at(-1) !== text.length || !(lineHeight > 0)) return each(text);
     return block(text, layout, 0, lines, lineHeight);
+  };
+
+  // Most paragraphs fit where they are: their height is all that is asked of them.
+  const measure = (text: string): MeasuredText => {
+    const height = heightOf(text);
+    const layout = measurer.layout(text, style, width);
+    let cut: MeasuredText | undefined;
+    const lines = () => {
+      cut ??= cutAt(text, height, layout);
+      return cut;
+    };
+    return {
+      text,
+      height,
+      lineEnds: () => lines().lineEnds(),
+      prefixHeight: (n) => lines().prefixHeight(n),
+      rest: (from) => lines().rest(from),
+    };
   };
   return measure;
 }

@@ -1,6 +1,7 @@
 import {
   clearCache,
   type LayoutCursor,
+  type LayoutLineRange,
   layout,
   layoutNextLineRange,
   type PreparedTextWithSegments,
@@ -30,51 +31,87 @@ function graphemeOffset(segment: string, index: number): number {
   return segment.length;
 }
 
-/** Lines of a prepared text as offsets into it, read from the engine's segment cursors. */
-function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: number): TextLayout | null {
-  const starts: number[] = [];
-  let offset = 0;
-  for (const segment of p.segments) {
-    starts.push(offset);
-    offset += segment.length;
+/** Where `value` first is in the ascending `values`, or −1. */
+function sortedIndexOf(values: readonly number[], value: number): number {
+  let low = 0;
+  let high = values.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (values[mid] < value) low = mid + 1;
+    else if (values[mid] > value) high = mid - 1;
+    else {
+      let first = mid;
+      while (first > 0 && values[first - 1] === value) first -= 1;
+      return first;
+    }
   }
-  // The engine normalised the text: its cursors no longer count our characters.
-  if (offset !== text.length) return null;
+  return -1;
+}
+
+/** Lines of a prepared text as offsets into it, read from the engine's segment cursors. */
+function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: number): TextLayout {
   const { segments } = p;
-  const offsetOf = (c: LayoutCursor) =>
+  let starts: number[] | undefined;
+  // Where each segment starts; null when the engine normalised the text and its cursors no longer
+  // count our characters.
+  const segmentStarts = (): number[] | null => {
+    if (starts === undefined) {
+      starts = [];
+      let offset = 0;
+      for (const segment of segments) {
+        starts.push(offset);
+        offset += segment.length;
+      }
+      if (offset !== text.length) starts.length = 0;
+    }
+    return starts.length > 0 || text.length === 0 ? starts : null;
+  };
+  const offsetOf = (s: number[], c: LayoutCursor) =>
     c.segmentIndex >= segments.length
       ? text.length
-      : starts[c.segmentIndex] + graphemeOffset(segments[c.segmentIndex], c.graphemeIndex);
-  const pieceEnd = (start: LayoutCursor) => {
+      : s[c.segmentIndex] + graphemeOffset(segments[c.segmentIndex], c.graphemeIndex);
+  const pieceEnd = (s: number[], start: LayoutCursor) => {
     // A line that begins inside a segment was broken there for want of room: its piece is unknown.
     if (start.graphemeIndex > 0) return Number.POSITIVE_INFINITY;
-    let s = start.segmentIndex + 1;
-    while (s < segments.length && CLINGS.test(segments[s])) s += 1;
-    return s < segments.length ? starts[s] : text.length;
+    let i = start.segmentIndex + 1;
+    while (i < segments.length && CLINGS.test(segments[i])) i += 1;
+    return i < segments.length ? s[i] : text.length;
   };
-  const collect = (ends: number[], pieces: number[], start: LayoutCursor, end: LayoutCursor) => {
-    const e = offsetOf(end);
-    ends.push(e);
-    pieces.push(Math.min(e, pieceEnd(start)));
+  const collect = (
+    s: number[],
+    lines: { ends: number[]; firstPieceEnds: number[] },
+    line: LayoutLineRange,
+  ) => {
+    const e = offsetOf(s, line.end);
+    lines.ends.push(e);
+    lines.firstPieceEnds.push(Math.min(e, pieceEnd(s, line.start)));
   };
+  // The whole text's lines; a later line starts where one of them ended, so its lines are theirs.
+  let whole: { ends: number[]; firstPieceEnds: number[] } | undefined;
 
   return {
     linesFrom(from: number): TextLines | null {
-      const ends: number[] = [];
-      const firstPieceEnds: number[] = [];
-      if (from === 0) {
-        walkLineRanges(p, maxWidth, (line) => collect(ends, firstPieceEnds, line.start, line.end));
-        return { ends, firstPieceEnds };
+      const s = segmentStarts();
+      if (s === null) return null;
+      if (whole === undefined) {
+        const lines = { ends: [] as number[], firstPieceEnds: [] as number[] };
+        walkLineRanges(p, maxWidth, (line) => collect(s, lines, line));
+        whole = lines;
       }
-      const segmentIndex = starts.indexOf(from);
+      if (from === 0) return { ends: whole.ends.slice(), firstPieceEnds: whole.firstPieceEnds.slice() };
+      const segmentIndex = sortedIndexOf(s, from);
       if (segmentIndex < 0) return null;
+      const after = sortedIndexOf(whole.ends, from);
+      if (after >= 0 && after < whole.ends.length - 1)
+        return { ends: whole.ends.slice(after + 1), firstPieceEnds: whole.firstPieceEnds.slice(after + 1) };
+      const lines = { ends: [] as number[], firstPieceEnds: [] as number[] };
       let cursor: LayoutCursor = { segmentIndex, graphemeIndex: 0 };
       for (let line = layoutNextLineRange(p, maxWidth, cursor); line; ) {
-        collect(ends, firstPieceEnds, line.start, line.end);
+        collect(s, lines, line);
         cursor = line.end;
         line = layoutNextLineRange(p, maxWidth, cursor);
       }
-      return { ends, firstPieceEnds };
+      return lines;
     },
   };
 }
