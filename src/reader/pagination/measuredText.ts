@@ -71,7 +71,7 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
     lineHeight: number,
   ): MeasuredText => {
     const text = base === 0 ? source : source.slice(base);
-    const { ends, firstPieceEnds } = lines;
+    const { ends } = lines;
     let relativeEnds: number[] | undefined;
     return {
       text,
@@ -86,7 +86,7 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
         // The line the prefix ends in: the first whose end is at or after it.
         let k = 0;
         while (k < ends.length - 1 && ends[k] < end) k += 1;
-        if (end >= firstPieceEnds[k]) return (k + 1) * lineHeight;
+        if (end >= lines.firstPieceEnd(k)) return (k + 1) * lineHeight;
         // Lines 0 … k − 2 are kept; the window starts at the latest of them that a block may start at.
         let kept = k - 1;
         while (kept > 0 && startsDifferently(source, ends[kept - 1])) kept -= 1;
@@ -127,7 +127,7 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
     if (!after) return null;
     return {
       ends: [firstEnd, ...after.ends],
-      firstPieceEnds: [at + first.firstPieceEnds[0], ...after.firstPieceEnds],
+      firstPieceEnd: (line) => (line === 0 ? at + first.firstPieceEnd(0) : after.firstPieceEnd(line - 1)),
     };
   };
 

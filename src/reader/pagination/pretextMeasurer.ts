@@ -48,6 +48,13 @@ function sortedIndexOf(values: readonly number[], value: number): number {
   return -1;
 }
 
+/** Walked lines: where each ends, and the segment cursor each starts at. */
+interface WalkedLines {
+  readonly ends: number[];
+  readonly startSegments: number[];
+  readonly startGraphemes: number[];
+}
+
 /** Lines of a prepared text as offsets into it, read from the engine's segment cursors. */
 function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: number): TextLayout {
   const { segments } = p;
@@ -70,48 +77,49 @@ function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: num
     c.segmentIndex >= segments.length
       ? text.length
       : s[c.segmentIndex] + graphemeOffset(segments[c.segmentIndex], c.graphemeIndex);
-  const pieceEnd = (s: number[], start: LayoutCursor) => {
+  const collect = (s: number[], lines: WalkedLines, line: LayoutLineRange) => {
+    lines.ends.push(offsetOf(s, line.end));
+    lines.startSegments.push(line.start.segmentIndex);
+    lines.startGraphemes.push(line.start.graphemeIndex);
+  };
+  /** Where the first piece of a walked line ends; only a cut inside a line asks for it. */
+  const pieceEnd = (s: number[], lines: WalkedLines, k: number) => {
+    const end = lines.ends[k];
     // A line that begins inside a segment was broken there for want of room: its piece is unknown.
-    if (start.graphemeIndex > 0) return Number.POSITIVE_INFINITY;
-    let i = start.segmentIndex + 1;
+    if (lines.startGraphemes[k] > 0) return end;
+    let i = lines.startSegments[k] + 1;
     while (i < segments.length && CLINGS.test(segments[i])) i += 1;
-    return i < segments.length ? s[i] : text.length;
+    return Math.min(end, i < segments.length ? s[i] : text.length);
   };
-  const collect = (
-    s: number[],
-    lines: { ends: number[]; firstPieceEnds: number[] },
-    line: LayoutLineRange,
-  ) => {
-    const e = offsetOf(s, line.end);
-    lines.ends.push(e);
-    lines.firstPieceEnds.push(Math.min(e, pieceEnd(s, line.start)));
-  };
+  const linesOf = (s: number[], lines: WalkedLines, first: number): TextLines => ({
+    ends: first === 0 ? lines.ends.slice() : lines.ends.slice(first),
+    firstPieceEnd: (k) => pieceEnd(s, lines, first + k),
+  });
   // The whole text's lines; a later line starts where one of them ended, so its lines are theirs.
-  let whole: { ends: number[]; firstPieceEnds: number[] } | undefined;
+  let whole: WalkedLines | undefined;
 
   return {
     linesFrom(from: number): TextLines | null {
       const s = segmentStarts();
       if (s === null) return null;
       if (whole === undefined) {
-        const lines = { ends: [] as number[], firstPieceEnds: [] as number[] };
+        const lines: WalkedLines = { ends: [], startSegments: [], startGraphemes: [] };
         walkLineRanges(p, maxWidth, (line) => collect(s, lines, line));
         whole = lines;
       }
-      if (from === 0) return { ends: whole.ends.slice(), firstPieceEnds: whole.firstPieceEnds.slice() };
+      if (from === 0) return linesOf(s, whole, 0);
       const segmentIndex = sortedIndexOf(s, from);
       if (segmentIndex < 0) return null;
       const after = sortedIndexOf(whole.ends, from);
-      if (after >= 0 && after < whole.ends.length - 1)
-        return { ends: whole.ends.slice(after + 1), firstPieceEnds: whole.firstPieceEnds.slice(after + 1) };
-      const lines = { ends: [] as number[], firstPieceEnds: [] as number[] };
+      if (after >= 0 && after < whole.ends.length - 1) return linesOf(s, whole, after + 1);
+      const lines: WalkedLines = { ends: [], startSegments: [], startGraphemes: [] };
       let cursor: LayoutCursor = { segmentIndex, graphemeIndex: 0 };
       for (let line = layoutNextLineRange(p, maxWidth, cursor); line; ) {
         collect(s, lines, line);
         cursor = line.end;
         line = layoutNextLineRange(p, maxWidth, cursor);
       }
-      return lines;
+      return linesOf(s, lines, 0);
     },
   };
 }

@@ -5,11 +5,11 @@ export interface TextLines {
   /** the end of each line; the last is the end of the text */
   readonly ends: readonly number[];
   /**
-   * Where the first piece of each line ends: the characters that a break may not come between, which
+   * Where the first piece of a line ends: the characters that a break may not come between, which
    * the line break before that line moved down as one. A prefix that ends inside it may break that
    * line earlier.
    */
-  readonly firstPieceEnds: readonly number[];
+  firstPieceEnd(line: number): number;
 }
 
 /** A text laid out once, whose lines can be read from any break of it on. */
