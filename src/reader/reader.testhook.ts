@@ -29,7 +29,10 @@ export interface LayoutOptions {
   search?: 'fast' | 'stepwise';
   /** Each paragraph laid out once, or every height measured anew; the latter with the stepwise search. */
   measuring?: 'once' | 'each';
-  /** Timing only: every run starts from a fresh measurer with no width measured yet. */
+  /**
+   * Timing only: every run starts from a fresh measurer with no width measured yet; otherwise pretext
+   * runs share one measurer, as the reader does.
+   */
   cold?: boolean;
   measurer?: 'pretext' | 'dom';
   insets?: Partial<SafeAreaInsets>;
@@ -82,6 +85,13 @@ function settingsFor(options: LayoutOptions): ReaderSettings {
 }
 
 let domMeasurer: TextMeasurer | undefined;
+let pretextMeasurer: TextMeasurer | undefined;
+
+/** One pretext measurer for every warm timing, as the reader keeps one for all its chapters. */
+function sharedPretextMeasurer(): TextMeasurer {
+  pretextMeasurer ??= createPretextMeasurer();
+  return pretextMeasurer;
+}
 
 function sharedDomMeasurer(): TextMeasurer {
   domMeasurer ??= createDomMeasurer();
@@ -198,7 +208,9 @@ const hook: ReaderTestHook = {
   time(content, options, runs) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const env = envFor(options);
+      const fresh = envFor(options);
+      const env =
+        options.cold || options.measurer === 'dom' ? fresh : { ...fresh, measurer: sharedPretextMeasurer() };
       if (options.cold) forgetMeasuredWidths();
       const started = performance.now();
       void new ChapterPages(1, 0, '第一回', content, (c) => paginateChapter(c, env)).pages;

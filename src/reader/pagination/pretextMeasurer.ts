@@ -19,6 +19,9 @@ const CLINGS = /^[\s\p{P}\p{S}\p{M}\p{Z}\p{C}]/u;
 
 let graphemes: Intl.Segmenter | undefined;
 
+// Counts the times the widths were forgotten: what a measurer kept before was measured in them.
+let widthsMeasured = 0;
+
 /** The offset of the grapheme `index` inside `segment`. */
 function graphemeOffset(segment: string, index: number): number {
   if (index <= 0) return 0;
@@ -130,6 +133,8 @@ function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: num
  * measuring its height.
  */
 export function createPretextMeasurer(): TextMeasurer {
+  const kept = new Map<string, unknown>();
+  let keptWidths = widthsMeasured;
   let lastKey = '';
   let lastText = '';
   let lastPrepared: PreparedTextWithSegments | undefined;
@@ -155,10 +160,20 @@ export function createPretextMeasurer(): TextMeasurer {
       if (text.length === 0) return null;
       return preparedLayout(prepared(text, cssFont(style)), text, maxWidth);
     },
+
+    keep<T>(key: string, measure: () => T): T {
+      if (keptWidths !== widthsMeasured) {
+        kept.clear();
+        keptWidths = widthsMeasured;
+      }
+      if (!kept.has(key)) kept.set(key, measure());
+      return kept.get(key) as T;
+    },
   };
 }
 
 /** After a font has loaded, widths measured before it are the fallback face's. */
 export function forgetMeasuredWidths(): void {
   clearCache();
+  widthsMeasured += 1;
 }

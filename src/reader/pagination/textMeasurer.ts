@@ -33,4 +33,10 @@ export interface TextMeasurer {
    * end. Used to find split points and heights without measuring prefix after prefix.
    */
   layout(text: string, style: ReaderTextStyle, maxWidth: number): TextLayout | null;
+  /**
+   * What `measure` gives for `key`, kept from its first call for as long as the widths measured
+   * hold. Every layout pass probes the same line in the same style; a measurer without it probes
+   * each time.
+   */
+  keep?<T>(key: string, measure: () => T): T;
 }
