@@ -214,9 +214,24 @@ describe('split search', () => {
     return out;
   }
 
+  /** Fixed widths whose layout cannot start a line inside a piece: before a character no line begins with. */
+  function piecewiseMeasurer(noLineStart: string): TextMeasurer {
+    const fixed = createFixedWidthMeasurer({ noLineStart });
+    return {
+      measureHeight: fixed.measureHeight,
+      layout(t, s, w) {
+        const laidOut = fixed.layout(t, s, w);
+        if (!laidOut) return null;
+        const inPiece = (from: number) => from > 0 && noLineStart.includes(t[from] ?? '');
+        return { linesFrom: (from) => (inPiece(from) ? null : laidOut.linesFrom(from)) };
+      },
+    };
+  }
+
   it.each([
     ['plain', createFixedWidthMeasurer()],
     ['with line-start rules', createFixedWidthMeasurer({ noLineStart: '，。」' })],
+    ['with pieces no line starts inside', piecewiseMeasurer('，。」')],
   ])('finds the same pages as the stepwise rule measuring every height anew (%s)', (_, measurer) => {
     for (let seed = 1; seed <= 30; seed++) {
       const content = Array.from({ length: 12 }, (_, i) =>
