@@ -95,7 +95,7 @@ function preparedLayout(p: PreparedTextWithSegments, text: string, maxWidth: num
     return Math.min(end, i < segments.length ? s[i] : text.length);
   };
   const linesOf = (s: number[], lines: WalkedLines, first: number): TextLines => ({
-    ends: first === 0 ? lines.ends.slice() : lines.ends.slice(first),
+    ends: first === 0 ? lines.ends : lines.ends.slice(first),
     firstPieceEnd: (k) => pieceEnd(s, lines, first + k),
   });
   // The whole text's lines; a later line starts where one of them ended, so its lines are theirs.

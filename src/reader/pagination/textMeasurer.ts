@@ -16,7 +16,7 @@ export interface TextLines {
 export interface TextLayout {
   /**
    * The lines of the text from `from` on, laid out as if a line began there; null when `from` is not
-   * a place where the engine can start a line.
+   * a place where the engine can start a line, or when the engine cannot say where the lines end.
    */
   linesFrom(from: number): TextLines | null;
 }
