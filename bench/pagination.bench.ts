@@ -2,7 +2,8 @@
  * Paginating a long corpus chapter in Chromium, on the "reader" harness, side by side in one run:
  * pretext laying each paragraph out once against the same algorithm measuring every height through
  * DOM elements; the same cold (a fresh measurer and no width measured yet); and against pretext
- * stepping and measuring every height anew as the plain rule does.
+ * stepping and measuring every height anew as the plain rule does. Warm runs keep one measurer, as
+ * the reader keeps one for all its chapters.
  */
 import type { LayoutOptions, ReaderTestHook } from '../src/reader/reader.testhook.ts';
 import { corpusChapters, median, reportRows, withAppAndBrowser } from './harness.ts';

@@ -29,7 +29,10 @@ export interface LayoutOptions {
   search?: 'fast' | 'stepwise';
   /** Each paragraph laid out once, or every height measured anew; the latter with the stepwise search. */
   measuring?: 'once' | 'each';
-  /** Timing only: every run starts from a fresh measurer with no width measured yet. */
+  /**
+   * Timing only: every run starts from a fresh measurer with no width measured yet; otherwise pretext
+   * runs share one measurer, as the reader does.
+   */
   cold?: boolean;
   measurer?: 'pretext' | 'dom';
   insets?: Partial<SafeAreaInsets>;
@@ -51,6 +54,8 @@ export interface ReaderTestHook {
   measureParagraphs(paragraphs: string[], options?: LayoutOptions): Array<{ pretext: number; dom: number }>;
   /** Lays `content` out and answers every page with its measured and drawn heights. */
   paginate(content: string, options?: LayoutOptions): { contentHeight: number; pages: PageData[] };
+  /** Lays `content` out and answers each page's lines alone, without drawing anything. */
+  pageLines(content: string, options?: LayoutOptions): PageData['lines'][];
   /** How many splits laying `content` out took, and how many prefixes the split search measured for them. */
   splitMeasurements(content: string, options?: LayoutOptions): { splits: number; measurements: number };
   /** The median time in ms of laying `content` out `runs` times. */
@@ -80,6 +85,13 @@ function settingsFor(options: LayoutOptions): ReaderSettings {
 }
 
 let domMeasurer: TextMeasurer | undefined;
+let pretextMeasurer: TextMeasurer | undefined;
+
+/** One pretext measurer for every warm timing, as the reader keeps one for all its chapters. */
+function sharedPretextMeasurer(): TextMeasurer {
+  pretextMeasurer ??= createPretextMeasurer();
+  return pretextMeasurer;
+}
 
 function sharedDomMeasurer(): TextMeasurer {
   domMeasurer ??= createDomMeasurer();
@@ -165,6 +177,12 @@ const hook: ReaderTestHook = {
     };
   },
 
+  pageLines(content, options = {}) {
+    const env = envFor(options);
+    const chapter = new ChapterPages(1, 0, '第一回', content, (c) => paginateChapter(c, env));
+    return chapter.pages.map((page) => page.sectionList.map((l) => ({ ...l })));
+  },
+
   splitMeasurements(content, options = {}) {
     const env = envFor(options);
     const search = env.splitSearch ?? findSplit;
@@ -190,7 +208,9 @@ const hook: ReaderTestHook = {
   time(content, options, runs) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const env = envFor(options);
+      const fresh = envFor(options);
+      const env =
+        options.cold || options.measurer === 'dom' ? fresh : { ...fresh, measurer: sharedPretextMeasurer() };
       if (options.cold) forgetMeasuredWidths();
       const started = performance.now();
       void new ChapterPages(1, 0, '第一回', content, (c) => paginateChapter(c, env)).pages;

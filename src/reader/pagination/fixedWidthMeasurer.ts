@@ -49,8 +49,8 @@ export function createFixedWidthMeasurer(options: FixedWidthOptions = {}): TextM
 
   const linesFrom = (text: string, from: number, fontSize: number, maxWidth: number): TextLines => {
     const ends = lineEnds(text.slice(from), fontSize, maxWidth).map((e) => e + from);
-    const firstPieceEnds = ends.map((e, i) => Math.min(e, pieceEnd(text, i === 0 ? from : ends[i - 1])));
-    return { ends, firstPieceEnds };
+    const firstPieceEnd = (i: number) => Math.min(ends[i], pieceEnd(text, i === 0 ? from : ends[i - 1]));
+    return { ends, firstPieceEnd };
   };
 
   return {

@@ -41,6 +41,13 @@ export function measureEach(measurer: TextMeasurer, style: ReaderTextStyle, widt
  */
 const STARTS_DIFFERENTLY = /^[\s\p{Z}\p{C}\p{M}]/u;
 
+function startsDifferently(source: string, at: number): boolean {
+  return STARTS_DIFFERENTLY.test(source.slice(at, at + 2));
+}
+
+// How many whole lines of the paragraph a window around a cut reaches past the line of the cut.
+const CUT_WINDOW_LINES = 2;
+
 /**
  * Lays a paragraph out once and reads the other heights off that layout. Greedy line breaking decides
  * each line from its own start and the piece that did not fit after it, so:
@@ -64,8 +71,7 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
     lineHeight: number,
   ): MeasuredText => {
     const text = base === 0 ? source : source.slice(base);
-    const { ends, firstPieceEnds } = lines;
-    const startsDifferently = (at: number) => STARTS_DIFFERENTLY.test(source.slice(at, at + 2));
+    const { ends } = lines;
     let relativeEnds: number[] | undefined;
     return {
       text,
@@ -80,29 +86,76 @@ export function measureOnce(measurer: TextMeasurer, style: ReaderTextStyle, widt
         // The line the prefix ends in: the first whose end is at or after it.
         let k = 0;
         while (k < ends.length - 1 && ends[k] < end) k += 1;
-        if (end >= firstPieceEnds[k]) return (k + 1) * lineHeight;
+        if (end >= lines.firstPieceEnd(k)) return (k + 1) * lineHeight;
         // Lines 0 … k − 2 are kept; the window starts at the latest of them that a block may start at.
         let kept = k - 1;
-        while (kept > 0 && startsDifferently(ends[kept - 1])) kept -= 1;
+        while (kept > 0 && startsDifferently(source, ends[kept - 1])) kept -= 1;
         if (kept <= 0) return heightOf(text.slice(0, n));
         return kept * lineHeight + heightOf(source.slice(ends[kept - 1], end));
       },
       rest(from) {
         const at = base + from;
-        const after = at < source.length && !startsDifferently(at) ? layout.linesFrom(at) : null;
+        if (at >= source.length || startsDifferently(source, at)) return measure(text.slice(from));
+        const after = layout.linesFrom(at) ?? linesAfterCut(source, layout, ends, at);
         return after ? block(source, layout, at, after, lineHeight) : measure(text.slice(from));
       },
     };
   };
 
-  const measure = (text: string): MeasuredText => {
-    const height = heightOf(text);
-    const layout = measurer.layout(text, style, width);
+  /**
+   * The lines of `source.slice(at)` where `at` falls inside a piece the paragraph's layout cannot start
+   * a line at. Only the first line of the rest is laid out anew, in a window of the lines around the
+   * cut: where it ends the rest breaks as the paragraph does, so the lines after it are the paragraph's.
+   * The window reaches two whole lines past the first, so that line ends by what no longer fits and
+   * not by the window's end.
+   */
+  const linesAfterCut = (
+    source: string,
+    layout: TextLayout,
+    ends: readonly number[],
+    at: number,
+  ): TextLines | null => {
+    let k = 0;
+    while (k < ends.length - 1 && ends[k] <= at) k += 1;
+    const windowEnd = ends[Math.min(k + CUT_WINDOW_LINES, ends.length - 1)];
+    if (windowEnd >= source.length) return null;
+    const first = measurer.layout(source.slice(at, windowEnd), style, width)?.linesFrom(0);
+    if (!first || first.ends.length <= CUT_WINDOW_LINES) return null;
+    const firstEnd = at + first.ends[0];
+    if (startsDifferently(source, firstEnd)) return null;
+    const after = layout.linesFrom(firstEnd);
+    if (!after) return null;
+    return {
+      ends: [firstEnd, ...after.ends],
+      firstPieceEnd: (line) => (line === 0 ? at + first.firstPieceEnd(0) : after.firstPieceEnd(line - 1)),
+    };
+  };
+
+  /** `text` cut into lines, for a text that is cut; the lines are walked only then. */
+  const cutAt = (text: string, height: number, layout: TextLayout | null): MeasuredText => {
     const lines = layout?.linesFrom(0);
     const lineHeight = lines && lines.ends.length > 0 ? height / lines.ends.length : 0;
     // Heights that are not whole lines (a clamped style) are not read off lines.
     if (!layout || !lines || lines.ends.at(-1) !== text.length || !(lineHeight > 0)) return each(text);
     return block(text, layout, 0, lines, lineHeight);
+  };
+
+  // Most paragraphs fit where they are: their height is all that is asked of them.
+  const measure = (text: string): MeasuredText => {
+    const height = heightOf(text);
+    const layout = measurer.layout(text, style, width);
+    let cut: MeasuredText | undefined;
+    const lines = () => {
+      cut ??= cutAt(text, height, layout);
+      return cut;
+    };
+    return {
+      text,
+      height,
+      lineEnds: () => lines().lineEnds(),
+      prefixHeight: (n) => lines().prefixHeight(n),
+      rest: (from) => lines().rest(from),
+    };
   };
   return measure;
 }

@@ -167,6 +167,37 @@ describe('paginateChapter', () => {
     expect(c.pages).toBe(c.pages);
     expect(passes).toBe(1);
   });
+
+  it('probes the line once per style and width when the measurer keeps what it measured', () => {
+    const fixed = createFixedWidthMeasurer();
+    const kept = new Map<string, unknown>();
+    let probes = 0;
+    const keeping: TextMeasurer = {
+      ...fixed,
+      measureHeight(text, style, maxWidth) {
+        if (/^正+$/.test(text)) probes += 1;
+        return fixed.measureHeight(text, style, maxWidth);
+      },
+      keep<T>(key: string, measure: () => T): T {
+        if (!kept.has(key)) kept.set(key, measure());
+        return kept.get(key) as T;
+      },
+    };
+    const content = [han(30), han(95, 1), han(12, 2)].join('\n');
+    const plain = chapter(content, envOf()).pages.map(text);
+    const keptEnv = envOf({}, { measurer: keeping });
+    expect(chapter(content, keptEnv).pages.map(text)).toEqual(plain);
+    const once = probes;
+    expect(once).toBeGreaterThan(0);
+    expect(chapter(content, keptEnv).pages.map(text)).toEqual(plain);
+    expect(probes).toBe(once);
+    // Another width is probed anew.
+    const narrow = envOf({ contentWidth: 80 }, { measurer: keeping });
+    expect(chapter(content, narrow).pages.map(text)).toEqual(
+      chapter(content, envOf({ contentWidth: 80 })).pages.map(text),
+    );
+    expect(probes).toBeGreaterThan(once);
+  });
 });
 
 describe('split search', () => {
@@ -183,9 +214,24 @@ describe('split search', () => {
     return out;
   }
 
+  /** Fixed widths whose layout cannot start a line inside a piece: before a character no line begins with. */
+  function piecewiseMeasurer(noLineStart: string): TextMeasurer {
+    const fixed = createFixedWidthMeasurer({ noLineStart });
+    return {
+      measureHeight: fixed.measureHeight,
+      layout(t, s, w) {
+        const laidOut = fixed.layout(t, s, w);
+        if (!laidOut) return null;
+        const inPiece = (from: number) => from > 0 && noLineStart.includes(t[from] ?? '');
+        return { linesFrom: (from) => (inPiece(from) ? null : laidOut.linesFrom(from)) };
+      },
+    };
+  }
+
   it.each([
     ['plain', createFixedWidthMeasurer()],
     ['with line-start rules', createFixedWidthMeasurer({ noLineStart: '，。」' })],
+    ['with pieces no line starts inside', piecewiseMeasurer('，。」')],
   ])('finds the same pages as the stepwise rule measuring every height anew (%s)', (_, measurer) => {
     for (let seed = 1; seed <= 30; seed++) {
       const content = Array.from({ length: 12 }, (_, i) =>

@@ -9,7 +9,7 @@ import {
   type TextPage,
   TITLE_LINE_INDEX,
 } from './textPage.ts';
-import { lineHeightPx, type ReaderTextStyle } from './textStyle.ts';
+import { cssFont, lineHeightPx, type ReaderTextStyle } from './textStyle.ts';
 
 /** The text a chapter without content shows; the page item turns it into its error view offline. */
 export const UNREADABLE_TEXT = '无法读取';
@@ -58,6 +58,15 @@ export function probeCharsPerLine(env: PaginationEnv): CharsPerLine {
   return probeFromLineEnds(env, height) ?? probeStepwise(env, height);
 }
 
+/** The probe, run once per style and width for as long as the measurer keeps what it measured. */
+function charsPerLineOf(env: PaginationEnv): CharsPerLine {
+  const { measurer, metrics } = env;
+  if (!measurer.keep) return probeCharsPerLine(env);
+  const style = metrics.bodyStyle;
+  const key = `charsPerLine|${cssFont(style)}|${style.lineHeight}|${style.maxLines}|${metrics.contentWidth}`;
+  return measurer.keep(key, () => probeCharsPerLine(env));
+}
+
 function probeFromLineEnds(env: PaginationEnv, height: number): CharsPerLine | null {
   const style = env.metrics.bodyStyle;
   const perLine = Math.ceil(env.metrics.contentWidth / Math.max(1, style.fontSize));
@@ -91,7 +100,7 @@ export function paginateChapter(chapter: ChapterPages, env: PaginationEnv): Text
   const body = metrics.bodyStyle;
   const contentHeight = metrics.contentHeight;
   const content = chapter.content ?? UNREADABLE_TEXT;
-  const probe = probeCharsPerLine(env);
+  const probe = charsPerLineOf(env);
   const charsPerLine = probe.length;
   const lineHeight = probe.height;
   const search = env.splitSearch ?? findSplit;

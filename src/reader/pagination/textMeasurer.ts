@@ -5,18 +5,18 @@ export interface TextLines {
   /** the end of each line; the last is the end of the text */
   readonly ends: readonly number[];
   /**
-   * Where the first piece of each line ends: the characters that a break may not come between, which
+   * Where the first piece of a line ends: the characters that a break may not come between, which
    * the line break before that line moved down as one. A prefix that ends inside it may break that
    * line earlier.
    */
-  readonly firstPieceEnds: readonly number[];
+  firstPieceEnd(line: number): number;
 }
 
 /** A text laid out once, whose lines can be read from any break of it on. */
 export interface TextLayout {
   /**
    * The lines of the text from `from` on, laid out as if a line began there; null when `from` is not
-   * a place where the engine can start a line.
+   * a place where the engine can start a line, or when the engine cannot say where the lines end.
    */
   linesFrom(from: number): TextLines | null;
 }
@@ -33,4 +33,10 @@ export interface TextMeasurer {
    * end. Used to find split points and heights without measuring prefix after prefix.
    */
   layout(text: string, style: ReaderTextStyle, maxWidth: number): TextLayout | null;
+  /**
+   * What `measure` gives for `key`, kept from its first call for as long as the widths measured
+   * hold. Every layout pass probes the same line in the same style; a measurer without it probes
+   * each time.
+   */
+  keep?<T>(key: string, measure: () => T): T;
 }
