@@ -212,7 +212,7 @@ export class ReaderDataController extends ReaderNotifier {
     const unread = window.filter((row) => textUnread(row, this.isSimplified));
     if (unread.length > 0) {
       // Texts that cannot be read now are fetched from the service like texts never stored.
-      await this.readTexts(unread).catch(() => undefined);
+      await this.readTexts(unread, this.isSimplified).catch(() => undefined);
       if (open !== this.openGeneration) return;
     }
 
@@ -415,12 +415,15 @@ export class ReaderDataController extends ReaderNotifier {
     );
   }
 
-  /** Reads the stored texts of rows of a catalogue read without them, in one query. */
-  private async readTexts(rows: readonly NovelChapterBean[]): Promise<void> {
+  /**
+   * Reads the stored texts of rows of a catalogue read without them, in one query: only the variant
+   * shown, as the other is read back by the row writes that need it.
+   */
+  private async readTexts(rows: readonly NovelChapterBean[], isSimplified: boolean): Promise<void> {
     const read = this.sources.loadChapterTexts;
     const ids = rows.flatMap((row) => (row.id === null ? [] : [row.id]));
     if (!read || ids.length === 0) return;
-    const texts = new Map((await read(ids)).map((t) => [t.id, t]));
+    const texts = new Map((await read(ids, isSimplified ? 'content' : 'contentTw')).map((t) => [t.id, t]));
     for (const row of rows) {
       const stored = row.id === null ? undefined : texts.get(row.id);
       if (!stored) continue;
@@ -477,7 +480,7 @@ export class ReaderDataController extends ReaderNotifier {
     open: number,
     isSimplified: boolean,
   ): Promise<ChapterPages | null> {
-    await this.readTexts([row]).catch(() => undefined);
+    await this.readTexts([row], isSimplified).catch(() => undefined);
     if (open !== this.openGeneration) return null;
     const text = rowText(row, isSimplified);
     if (!hasText(text)) return this.requestChapter(row, open, isSimplified);

@@ -4,6 +4,7 @@ import { updateChapterRowsKeepingTexts } from '../../core/db/chapterRowWrites.ts
 import { DatabaseManager } from '../../core/db/databaseManager.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { TextColumn } from '../../core/db/novelChapterDao.ts';
 import type { NovelChapterTexts } from '../../core/db/novelChapterListing.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 
@@ -15,8 +16,11 @@ export interface ReaderDataSources {
    * with fewer rows than `expectedCount` is fetched again.
    */
   loadChapterCatalog(bookId: number, expectedCount: number | null): Promise<NovelChapterBean[]>;
-  /** The stored texts of rows by id; needed only by a catalogue whose rows come without their texts. */
-  loadChapterTexts?(ids: readonly number[]): Promise<NovelChapterTexts[]>;
+  /**
+   * The stored texts of rows by id; needed only by a catalogue whose rows come without their texts.
+   * With `only`, just that text of each row need be read.
+   */
+  loadChapterTexts?(ids: readonly number[], only?: TextColumn): Promise<NovelChapterTexts[]>;
   getBookBatchChapterInfo(
     chapterIds: readonly number[],
     isSimplified: number,
@@ -31,7 +35,7 @@ export interface ReaderDataSources {
 export const appReaderDataSources: ReaderDataSources = {
   // A long book's texts would make its catalogue megabytes: only the window's texts are read.
   loadChapterCatalog: (bookId, expectedCount) => loadChapterListing(bookId, expectedCount),
-  loadChapterTexts: (ids) => DatabaseManager.instance.novelChapterDao.findTextsByIds(ids),
+  loadChapterTexts: (ids, only) => DatabaseManager.instance.novelChapterDao.findTextsByIds(ids, only),
   getBookBatchChapterInfo: (ids, isSimplified) => ApiRepository.getBookBatchChapterInfo(ids, isSimplified),
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
   addReadRecord: (bookId, chapterId) => ApiRepository.addReadRecord(bookId, chapterId),
