@@ -227,13 +227,18 @@ export class ReaderDataController extends ReaderNotifier {
     if (missing.length > 0) {
       const answer = await this.sources.getBookBatchChapterInfo(missing, this.isSimplified ? 1 : 0);
       if (open !== this.openGeneration) return;
+      const fetched: NovelChapterBean[] = [];
       for (const item of answer?.data ?? []) {
         const row = catalogue.find((r) => r.chapterId === item.id);
         // A chapter that came without text is left out, so that it is fetched again when needed.
         if (!row || !hasText(item.content)) continue;
-        this.storeText(row, item.content);
+        if (this.isSimplified) row.content = item.content;
+        else row.contentTw = item.content;
+        fetched.push(row);
         this.loadedChapters.push(this.chapterFrom(item.id ?? 0, row, item.chapter_name, item.content));
       }
+      // The whole answer in one write: one transaction, not one for each chapter.
+      if (fetched.length > 0) this.sources.updateChapterRows(fetched).catch(() => undefined);
     }
     this.loadedChapters.sort((a, b) => a.index - b.index);
   }
@@ -430,12 +435,6 @@ export class ReaderDataController extends ReaderNotifier {
       row.content ??= stored.content;
       row.contentTw ??= stored.contentTw;
     }
-  }
-
-  private storeText(row: NovelChapterBean, text: string): void {
-    if (this.isSimplified) row.content = text;
-    else row.contentTw = text;
-    this.sources.updateChapterRows([row]).catch(() => undefined);
   }
 
   /**

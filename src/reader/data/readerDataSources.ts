@@ -27,14 +27,19 @@ export interface ReaderDataSources {
   ): Promise<BatchChapterContentResponse | null>;
   getBookChapterInfo(chapterId: number, isSimplified: number): Promise<ChapterContentResponse | null>;
   addReadRecord(bookId: number, chapterId: number | null): Promise<unknown>;
-  /** Writes rows whole; a row read without its texts must keep the stored text it did not read. */
+  /**
+   * Writes rows whole; a row read without its texts must keep the stored text it did not read, and a
+   * row of a catalogue still being stored is written once it is.
+   */
   updateChapterRows(rows: NovelChapterBean[]): Promise<unknown>;
   updateBookRows(rows: NovelBookBean[]): Promise<unknown>;
 }
 
 export const appReaderDataSources: ReaderDataSources = {
-  // A long book's texts would make its catalogue megabytes: only the window's texts are read.
-  loadChapterCatalog: (bookId, expectedCount) => loadChapterListing(bookId, expectedCount),
+  // A long book's texts would make its catalogue megabytes: only the window's texts are read. A
+  // catalogue fetched for the open is stored while the first page is fetched and laid out.
+  loadChapterCatalog: (bookId, expectedCount) =>
+    loadChapterListing(bookId, expectedCount, { answerBeforeStored: true }),
   loadChapterTexts: (ids, only) => DatabaseManager.instance.novelChapterDao.findTextsByIds(ids, only),
   getBookBatchChapterInfo: (ids, isSimplified) => ApiRepository.getBookBatchChapterInfo(ids, isSimplified),
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
