@@ -22,16 +22,15 @@ export function getOrCreateBookProgress(book: ProgressBook): Promise<NovelBookBe
     const dao = DatabaseManager.instance.novelBookDao;
     const found = await dao.findFirstByBookId(bookId);
     if (found) return found;
-    await dao.insertAll([
-      novelBookBean({
-        bookId,
-        bookName: book.book_name ?? '',
-        chapterIndex: 0,
-        chapterLength: book.chapter_count ?? null,
-        pageIndex: 0,
-      }),
-    ]);
-    const stored = await dao.findFirstByBookId(bookId);
+    const row = novelBookBean({
+      bookId,
+      bookName: book.book_name ?? '',
+      chapterIndex: 0,
+      chapterLength: book.chapter_count ?? null,
+      pageIndex: 0,
+    });
+    // The read back is sent with the insert and answered right after it lands: one wait, not two.
+    const [, stored] = await Promise.all([dao.insertAll([row]), dao.findFirstByBookId(bookId)]);
     if (!stored)
       throw new Error(`The reading progress of book ${bookId} cannot be read back after storing it`);
     return stored;

@@ -227,3 +227,61 @@ describe('loadChapterListing', () => {
     expect(await dao.findByBookId(6)).toHaveLength(3);
   });
 });
+
+describe('loadChapterListing answering before the catalogue is stored', () => {
+  async function setUpListing() {
+    const { dao } = await setUp();
+    const { loadChapterListing } = await import('./chapterCatalog.ts');
+    const { updateChapterRowsKeepingTexts } = await import('./chapterRowWrites.ts');
+    const early = (bookId: number) => loadChapterListing(bookId, null, { answerBeforeStored: true });
+    return { dao, loadChapterListing, early, updateChapterRowsKeepingTexts };
+  }
+
+  it('answers the fetched rows as a later load reads them, and a text written into one lands in its row', async () => {
+    const { dao, loadChapterListing, early, updateChapterRowsKeepingTexts } = await setUpListing();
+    getBookAllChapter.mockResolvedValue(threeChapters);
+    const rows = await early(5);
+    rows[1].content = '第二回正文';
+    await updateChapterRowsKeepingTexts(dao, [rows[1]]);
+    expect((await dao.findByBookId(5)).map((r) => [r.id, r.chapterId, r.content])).toEqual([
+      [1, 301, null],
+      [2, 302, '第二回正文'],
+      [3, 303, null],
+    ]);
+    expect(await loadChapterListing(5)).toEqual(
+      rows.map((r) => ({ ...r, content: null, hasContent: r.chapterId === 302 })),
+    );
+    expect(getBookAllChapter).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a second load of the book wait for the store, so one catalogue is stored', async () => {
+    const { dao, loadChapterListing, early } = await setUpListing();
+    const release = heldAnswer(threeChapters);
+    const both = Promise.all([early(6), loadChapterListing(6)]);
+    release();
+    const [first, second] = await both;
+    expect(second.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(first.map((r) => r.chapterId)).toEqual(second.map((r) => r.chapterId));
+    expect(await dao.findByBookId(6)).toHaveLength(3);
+    expect(getBookAllChapter).toHaveBeenCalledTimes(1);
+  });
+
+  it('still answers when the insert fails, with rows that nothing is written into', async () => {
+    const { dao, loadChapterListing, early, updateChapterRowsKeepingTexts } = await setUpListing();
+    getBookAllChapter.mockResolvedValue(threeChapters);
+    vi.spyOn(dao, 'insertAll').mockRejectedValueOnce(new Error('disk full'));
+    await expect(loadChapterListing(4)).rejects.toThrow('disk full');
+
+    vi.spyOn(dao, 'insertAll').mockRejectedValueOnce(new Error('disk full'));
+    const rows = await early(4);
+    expect(rows.map((r) => [r.id, r.chapterId, r.hasContent])).toEqual([
+      [null, 301, false],
+      [null, 302, false],
+      [null, 303, false],
+    ]);
+    rows[0].content = '话说';
+    await updateChapterRowsKeepingTexts(dao, [rows[0]]);
+    expect(rows[0].id).toBeNull();
+    expect(await dao.findByBookId(4)).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
-import { type NovelChapterBean, novelChapterBean } from './novelChapterBean.ts';
-import { optionalInt, optionalText } from './rowFields.ts';
-import type { SqlRow } from './sqlExecutor.ts';
+import type { NovelChapterBean } from './novelChapterBean.ts';
+import { intValue, optionalInt, optionalText, textValue } from './rowFields.ts';
+import type { SqlRow, SqlValue } from './sqlExecutor.ts';
 
 /**
  * A catalogue row read without its texts, so that a long book's catalogue stays small: `content` and
@@ -12,7 +12,20 @@ export interface NovelChapterListing extends NovelChapterBean {
   hasContentTw: boolean;
 }
 
-/** The two texts of one stored row. */
+/** The columns of a listing row, in the order `novelChapterListingFromValues` takes them. */
+export const LISTING_COLUMNS = [
+  'id',
+  'bookId',
+  'bookName',
+  'chapterId',
+  'chapterIndex',
+  'chapterName',
+  'wordCount',
+  'hasContent',
+  'hasContentTw',
+] as const;
+
+/** The two texts of one stored row; a text not asked for is null. */
 export interface NovelChapterTexts {
   id: number;
   content: string | null;
@@ -23,24 +36,25 @@ export function isNovelChapterListing(row: NovelChapterBean): row is NovelChapte
   return 'hasContent' in row && 'hasContentTw' in row;
 }
 
-export function novelChapterListingFromRow(row: SqlRow): NovelChapterListing {
-  return {
-    ...novelChapterBean({
-      id: optionalInt(row, 'id'),
-      bookId: optionalInt(row, 'bookId'),
-      bookName: optionalText(row, 'bookName'),
-      chapterId: optionalInt(row, 'chapterId'),
-      chapterIndex: optionalInt(row, 'chapterIndex'),
-      chapterName: optionalText(row, 'chapterName'),
-      wordCount: optionalText(row, 'wordCount'),
-    }),
-    hasContent: optionalInt(row, 'hasContent') === 1,
-    hasContentTw: optionalInt(row, 'hasContentTw') === 1,
-  };
-}
-
 export function novelChapterTextsFromRow(row: SqlRow): NovelChapterTexts {
   const id = optionalInt(row, 'id');
   if (id === null) throw new TypeError('Column id is missing');
   return { id, content: optionalText(row, 'content'), contentTw: optionalText(row, 'contentTw') };
+}
+
+/** A listing row from its values in the order of `LISTING_COLUMNS`. */
+export function novelChapterListingFromValues(values: readonly SqlValue[]): NovelChapterListing {
+  return {
+    id: intValue(values[0], 'id'),
+    bookId: intValue(values[1], 'bookId'),
+    bookName: textValue(values[2], 'bookName'),
+    chapterId: intValue(values[3], 'chapterId'),
+    chapterIndex: intValue(values[4], 'chapterIndex'),
+    chapterName: textValue(values[5], 'chapterName'),
+    wordCount: textValue(values[6], 'wordCount'),
+    content: null,
+    contentTw: null,
+    hasContent: intValue(values[7], 'hasContent') === 1,
+    hasContentTw: intValue(values[8], 'hasContentTw') === 1,
+  };
 }

@@ -3,7 +3,11 @@ import { DatabaseManager } from './databaseManager.ts';
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
 import { openMemoryExecutor } from './memoryExecutor.ts';
 import { novelBookBean } from './novelBookBean.ts';
-import { FIND_CHAPTER_LISTING_BY_BOOK_ID, FIND_CHAPTERS_BY_BOOK_ID } from './novelChapterDao.ts';
+import {
+  FIND_CHAPTER_LISTING_BY_BOOK_ID,
+  FIND_CHAPTER_LISTING_JSON_BY_BOOK_ID,
+  FIND_CHAPTERS_BY_BOOK_ID,
+} from './novelChapterDao.ts';
 import { prepareSchema, READER_INDEX_STATEMENTS } from './schema.ts';
 import { recording } from './testDatabase.ts';
 
@@ -85,6 +89,9 @@ describe('schema', () => {
     const plan = async (sql: string) =>
       (await again.query(`EXPLAIN QUERY PLAN ${sql}`, [7])).map((r) => String(r.detail)).join(' ');
     expect(await plan(FIND_CHAPTER_LISTING_BY_BOOK_ID)).toMatch(
+      /USING COVERING INDEX index_NovelChapterBean_bookId \(bookId=\?\)/,
+    );
+    expect(await plan(FIND_CHAPTER_LISTING_JSON_BY_BOOK_ID)).toMatch(
       /USING COVERING INDEX index_NovelChapterBean_bookId \(bookId=\?\)/,
     );
     expect(await plan(FIND_CHAPTERS_BY_BOOK_ID)).toMatch(/USING INDEX index_NovelChapterBean_bookId/);

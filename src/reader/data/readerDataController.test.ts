@@ -117,6 +117,36 @@ describe('openBook', () => {
     expect(sources.rows[4].content).toBe(chapterText(3));
   });
 
+  it('writes the texts of the batch answer into their rows in one database write', async () => {
+    const writes: Array<Array<number | null>> = [];
+    const { sources } = await opened(catalogue(10, [3, 5]), 4, {
+      updateChapterRows: async (rows) => {
+        writes.push(rows.map((r) => r.chapterIndex));
+      },
+    });
+    expect(writes).toEqual([[2, 4, 6]]);
+    expect([2, 4, 6].map((i) => sources.rows[i].content)).toEqual(Array(3).fill(chapterText(3)));
+  });
+
+  it.each([
+    ['simplified', true, 'content'],
+    ['traditional', false, 'contentTw'],
+  ] as const)('reads only the %s texts of rows listed without them', async (_case, isSimplified, only) => {
+    const rows = catalogue(5).map((row) => ({ ...row, hasContent: true, hasContentTw: true }));
+    const asked: Array<[readonly number[], string | undefined]> = [];
+    const sources = fakeSources(rows, {
+      loadChapterTexts: async (ids, column) => {
+        asked.push([ids, column]);
+        return ids.map((id) => ({ id, content: chapterText(2), contentTw: null, [only]: chapterText(2) }));
+      },
+    });
+    const controller = new ReaderDataController({ sources, layout: layout() });
+    await controller.openBook(progress(2), isSimplified);
+    expect(asked).toEqual([[[1, 2, 3, 4, 5], only]]);
+    expect(sources.batch).not.toHaveBeenCalled();
+    expect(controller.loadedChapters.map((c) => c.index)).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('opens a stored page beyond the last on the last page', async () => {
     const rows = catalogue(3, [0, 1, 2], 12);
     const { controller } = await opened(rows, 1, {}, 40);

@@ -212,7 +212,7 @@ export class ReaderDataController extends ReaderNotifier {
     const unread = window.filter((row) => textUnread(row, this.isSimplified));
     if (unread.length > 0) {
       // Texts that cannot be read now are fetched from the service like texts never stored.
-      await this.readTexts(unread).catch(() => undefined);
+      await this.readTexts(unread, this.isSimplified).catch(() => undefined);
       if (open !== this.openGeneration) return;
     }
 
@@ -227,13 +227,18 @@ export class ReaderDataController extends ReaderNotifier {
     if (missing.length > 0) {
       const answer = await this.sources.getBookBatchChapterInfo(missing, this.isSimplified ? 1 : 0);
       if (open !== this.openGeneration) return;
+      const fetched: NovelChapterBean[] = [];
       for (const item of answer?.data ?? []) {
         const row = catalogue.find((r) => r.chapterId === item.id);
         // A chapter that came without text is left out, so that it is fetched again when needed.
         if (!row || !hasText(item.content)) continue;
-        this.storeText(row, item.content);
+        if (this.isSimplified) row.content = item.content;
+        else row.contentTw = item.content;
+        fetched.push(row);
         this.loadedChapters.push(this.chapterFrom(item.id ?? 0, row, item.chapter_name, item.content));
       }
+      // The whole answer in one write: one transaction, not one for each chapter.
+      if (fetched.length > 0) this.sources.updateChapterRows(fetched).catch(() => undefined);
     }
     this.loadedChapters.sort((a, b) => a.index - b.index);
   }
@@ -415,24 +420,21 @@ export class ReaderDataController extends ReaderNotifier {
     );
   }
 
-  /** Reads the stored texts of rows of a catalogue read without them, in one query. */
-  private async readTexts(rows: readonly NovelChapterBean[]): Promise<void> {
+  /**
+   * Reads the stored texts of rows of a catalogue read without them, in one query: only the variant
+   * shown, as the other is read back by the row writes that need it.
+   */
+  private async readTexts(rows: readonly NovelChapterBean[], isSimplified: boolean): Promise<void> {
     const read = this.sources.loadChapterTexts;
     const ids = rows.flatMap((row) => (row.id === null ? [] : [row.id]));
     if (!read || ids.length === 0) return;
-    const texts = new Map((await read(ids)).map((t) => [t.id, t]));
+    const texts = new Map((await read(ids, isSimplified ? 'content' : 'contentTw')).map((t) => [t.id, t]));
     for (const row of rows) {
       const stored = row.id === null ? undefined : texts.get(row.id);
       if (!stored) continue;
       row.content ??= stored.content;
       row.contentTw ??= stored.contentTw;
     }
-  }
-
-  private storeText(row: NovelChapterBean, text: string): void {
-    if (this.isSimplified) row.content = text;
-    else row.contentTw = text;
-    this.sources.updateChapterRows([row]).catch(() => undefined);
   }
 
   /**
@@ -477,7 +479,7 @@ export class ReaderDataController extends ReaderNotifier {
     open: number,
     isSimplified: boolean,
   ): Promise<ChapterPages | null> {
-    await this.readTexts([row]).catch(() => undefined);
+    await this.readTexts([row], isSimplified).catch(() => undefined);
     if (open !== this.openGeneration) return null;
     const text = rowText(row, isSimplified);
     if (!hasText(text)) return this.requestChapter(row, open, isSimplified);
