@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { applyAffine, backSideTransform } from './curlBackSide.ts';
 import { curlPageClipPath, curlRevealClipPath } from './curlClippers.ts';
 import { Anchor, computeCurlGeometry } from './curlGeometry.ts';
-import { CurlLayers } from './curlLayers.ts';
+import { beyondFoldClip, CurlLayers } from './curlLayers.ts';
 
 const SIZE = { width: 375, height: 812 };
 const PAD = 40;
@@ -15,15 +15,24 @@ function points(clipPath: string): Array<{ x: number; y: number }> {
   }));
 }
 
+function matrixOf(transform: string) {
+  const m = /matrix\(([^)]+)\)/.exec(transform)?.[1].split(',').map(Number) ?? [];
+  expect(m).toHaveLength(6);
+  return { a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] };
+}
+
 function setUp() {
   const stage = document.createElement('div');
-  const folded = document.createElement('div');
-  folded.innerHTML =
+  const page =
     '<div data-testid="reader-page-item"><div class="slot"><canvas></canvas></div><div class="controls"><button>返回</button></div></div>';
-  stage.append(folded);
+  const folded = document.createElement('div');
+  folded.innerHTML = page;
+  const still = document.createElement('div');
+  still.innerHTML = page;
+  stage.append(still, folded);
   document.body.append(stage);
   const back = document.createElement('canvas');
-  return { stage, folded, back, layers: new CurlLayers(stage) };
+  return { stage, folded, still, back, layers: new CurlLayers(stage) };
 }
 
 describe('CurlLayers', () => {
@@ -32,23 +41,38 @@ describe('CurlLayers', () => {
     [Anchor.bottom, { x: 120, y: 600 }],
     [Anchor.center, { x: 60, y: 400 }],
   ])('from the %s corner clips and turns the layers as the canvas curl draws them', (corner, p) => {
-    const { stage, folded, back, layers } = setUp();
+    const { stage, folded, still, back, layers } = setUp();
     const geometry = computeCurlGeometry(p, corner, SIZE);
-    layers.show({ folded, back, geometry, corner, size: SIZE, revealMargin: 50, backPad: PAD });
+    layers.show({ folded, still, back, geometry, corner, size: SIZE, revealMargin: 50, backPad: PAD });
 
-    expect(points(folded.style.clipPath)).toEqual(
-      curlPageClipPath(geometry.foldStart, geometry.foldEnd, SIZE.width, SIZE.height),
-    );
+    // The folded page lies whole; the still page shows through the box beyond the fold, its page
+    // counter-turned back into place.
+    expect(folded.style.clipPath).toBe('');
+    expect(folded.style.transform).toBe('');
+    const clip = beyondFoldClip(geometry, SIZE);
+    expect(still.style.overflow).toBe('hidden');
+    expect(still.style.width).toBe(`${clip.side}px`);
+    expect(still.style.transformOrigin).toBe('0 0');
+    const box = matrixOf(still.style.transform);
+    const item = still.firstElementChild as HTMLElement;
+    const holder = matrixOf(item.style.transform);
+    for (const q of [
+      { x: 0, y: 0 },
+      { x: 375, y: 812 },
+      { x: 120, y: 500 },
+    ]) {
+      const shown = applyAffine(box, applyAffine(holder, q));
+      expect(shown.x).toBeCloseTo(q.x, 9);
+      expect(shown.y).toBeCloseTo(q.y, 9);
+    }
     expect(back.parentElement).toBe(stage);
     expect(back.style.visibility).toBe('visible');
     // The back view's own point (u, v) sits at (u + pad, v + pad) of its box, which starts at (−pad, −pad)
     // and turns about the stage's origin: the CSS transform must land it where the canvas puts it.
     const t = backSideTransform(geometry, corner, SIZE);
-    const m = /matrix\(([^)]+)\)/.exec(back.style.transform)?.[1].split(',').map(Number) ?? [];
-    expect(m).toHaveLength(6);
     expect(back.style.left).toBe(`${-PAD}px`);
     expect(back.style.transformOrigin).toBe(`${PAD}px ${PAD}px`);
-    const css = { a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] };
+    const css = matrixOf(back.style.transform);
     for (const q of [
       { x: 0, y: 0 },
       { x: 375, y: 812 },
@@ -64,10 +88,11 @@ describe('CurlLayers', () => {
   });
 
   it('hides the folded page’s buttons but not its picture while it folds, and gives all back at the end', () => {
-    const { folded, back, layers } = setUp();
+    const { folded, still, back, layers } = setUp();
     const geometry = computeCurlGeometry({ x: 200, y: 700 }, Anchor.bottom, SIZE);
     layers.show({
       folded,
+      still,
       back,
       geometry,
       corner: Anchor.bottom,
@@ -80,17 +105,23 @@ describe('CurlLayers', () => {
     expect(controls?.style.visibility).toBe('hidden');
     expect(slot?.style.visibility).toBe('');
 
+    expect(still.querySelector<HTMLElement>('.controls')?.style.visibility).toBe('');
+
     layers.release();
-    expect(folded.style.clipPath).toBe('');
+    expect(still.style.overflow).toBe('');
+    expect(still.style.width).toBe('');
+    expect(still.style.transform).toBe('none');
+    expect((still.firstElementChild as HTMLElement).style.transform).toBe('');
     expect(controls?.style.visibility).toBe('');
     expect(back.style.visibility).toBe('hidden');
   });
 
   it('shows no back side while the page lies flat', () => {
-    const { folded, back, layers } = setUp();
+    const { folded, still, back, layers } = setUp();
     const flat = computeCurlGeometry({ x: 375, y: 0 }, Anchor.top, SIZE);
     layers.show({
       folded,
+      still,
       back,
       geometry: flat,
       corner: Anchor.top,

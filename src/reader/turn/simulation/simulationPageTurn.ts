@@ -25,8 +25,9 @@ import {
 } from './drawCurl.ts';
 
 /**
- * How the fold is put on screen: `layers` lets the compositor move the folded page layer and the back
- * view (nothing is painted per frame); `canvas` draws both on one canvas above the pages every frame.
+ * How the fold is put on screen: `layers` lets the compositor clip the page layers by turned boxes and
+ * turn the back view (only the back view's clip is painted per frame); `canvas` draws the folded page
+ * and its back on one canvas above the pages every frame.
  */
 export type CurlPainting = 'layers' | 'canvas';
 export const curlPainting: { current: CurlPainting } = { current: 'layers' };
@@ -145,7 +146,8 @@ export class SimulationPageTurnState extends PageTurnBaseState {
       if (!el) continue;
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
-      el.style.zIndex = role === layered ? '2' : role === still ? '1' : '0';
+      // With layers the still page lies above the folded one and shows only what lies beyond the fold.
+      el.style.zIndex = role === still ? (layered ? '2' : '1') : role === layered ? '1' : '0';
       el.style.visibility = role === still || role === layered ? 'visible' : 'hidden';
     }
     if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
@@ -156,11 +158,13 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     if (!picture) return;
     const ratio = this.pixelRatioOf(picture);
     if (!this.backView) this.backView = this.makeBackView(picture, ratio);
-    const { folded } = STILL_AND_FOLDED[this.turnType];
+    const { still, folded } = STILL_AND_FOLDED[this.turnType];
     const foldedLayer = folded ? this.layers[folded] : undefined;
-    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer) {
+    const stillLayer = this.layers[still];
+    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer && stillLayer) {
       this.curlLayers.show({
         folded: foldedLayer,
+        still: stillLayer,
         back: this.backView,
         geometry: this.geometry,
         corner: this.corner,
