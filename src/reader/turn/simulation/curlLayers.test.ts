@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { applyAffine, backSideTransform } from './curlBackSide.ts';
-import { curlPageClipPath, curlRevealClipPath } from './curlClippers.ts';
+import { curlRevealClipPath, curlTurnedClipPath } from './curlClippers.ts';
 import { Anchor, computeCurlGeometry } from './curlGeometry.ts';
+import { invertAffine } from './curlHalfPlane.ts';
 import { beyondFoldClip, CurlLayers } from './curlLayers.ts';
 
 const SIZE = { width: 375, height: 812 };
@@ -13,6 +14,17 @@ function points(clipPath: string): Array<{ x: number; y: number }> {
     x: Number(x),
     y: Number(y),
   }));
+}
+
+/** Even-odd point-in-polygon. */
+function inside(p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>): boolean {
+  let c = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[i];
+    const b = poly[j];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
+  }
+  return c;
 }
 
 function matrixOf(transform: string) {
@@ -45,25 +57,32 @@ describe('CurlLayers', () => {
     const geometry = computeCurlGeometry(p, corner, SIZE);
     layers.show({ folded, still, back, geometry, corner, size: SIZE, revealMargin: 50, backPad: PAD });
 
-    // The folded page lies whole; the still page shows through the box beyond the fold, its page
-    // counter-turned back into place.
+    // The folded page lies whole; the still page shows beyond the fold: a vertical fold through a
+    // box with its page counter-turned back into place, a slanted one through a clip path.
     expect(folded.style.clipPath).toBe('');
     expect(folded.style.transform).toBe('');
-    const clip = beyondFoldClip(geometry, SIZE);
-    expect(still.style.overflow).toBe('hidden');
-    expect(still.style.width).toBe(`${clip.side}px`);
-    expect(still.style.transformOrigin).toBe('0 0');
-    const box = matrixOf(still.style.transform);
-    const item = still.firstElementChild as HTMLElement;
-    const holder = matrixOf(item.style.transform);
-    for (const q of [
-      { x: 0, y: 0 },
-      { x: 375, y: 812 },
-      { x: 120, y: 500 },
-    ]) {
-      const shown = applyAffine(box, applyAffine(holder, q));
-      expect(shown.x).toBeCloseTo(q.x, 9);
-      expect(shown.y).toBeCloseTo(q.y, 9);
+    if (corner === Anchor.center) {
+      const clip = beyondFoldClip(geometry, SIZE);
+      expect(still.style.overflow).toBe('hidden');
+      expect(still.style.clipPath).toBe('');
+      expect(Number.parseFloat(still.style.width)).toBeCloseTo(clip.side, 6);
+      expect(still.style.transformOrigin).toBe('0 0');
+      const box = matrixOf(still.style.transform);
+      const holder = matrixOf((still.firstElementChild as HTMLElement).style.transform);
+      for (const q of [
+        { x: 0, y: 0 },
+        { x: 375, y: 812 },
+        { x: 120, y: 500 },
+      ]) {
+        const shown = applyAffine(box, applyAffine(holder, q));
+        expect(shown.x).toBeCloseTo(q.x, 9);
+        expect(shown.y).toBeCloseTo(q.y, 9);
+      }
+    } else {
+      expect(still.style.overflow).toBe('');
+      expect(points(still.style.clipPath)).toEqual(
+        curlTurnedClipPath(geometry.foldStart, geometry.foldEnd, SIZE.width, SIZE.height),
+      );
     }
     expect(back.parentElement).toBe(stage);
     expect(back.style.visibility).toBe('visible');
@@ -83,8 +102,17 @@ describe('CurlLayers', () => {
       expect(viaCss.x).toBeCloseTo(viaCanvas.x, 9);
       expect(viaCss.y).toBeCloseTo(viaCanvas.y, 9);
     }
+    // The back view's clip, cut to the stage, shows on the stage what the whole clip shows.
     const reveal = curlRevealClipPath(geometry.foldStart, geometry.foldEnd, SIZE.width, SIZE.height, 50);
-    expect(points(back.style.clipPath)).toEqual(reveal.map((q) => ({ x: q.x + PAD, y: q.y + PAD })));
+    const cut = points(back.style.clipPath).map((q) => ({ x: q.x - PAD, y: q.y - PAD }));
+    let shown = 0;
+    for (let y = 0.61; y < SIZE.height; y += 9)
+      for (let x = 0.37; x < SIZE.width; x += 9) {
+        const q = applyAffine(invertAffine(t), { x, y });
+        expect(inside(q, cut), `(${x}, ${y})`).toBe(inside(q, reveal));
+        if (inside(q, cut)) shown++;
+      }
+    expect(shown).toBeGreaterThan(100);
   });
 
   it('hides the folded page’s buttons but not its picture while it folds, and gives all back at the end', () => {

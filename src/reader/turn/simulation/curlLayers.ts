@@ -1,9 +1,9 @@
 import type { Point } from '../pageGesture.ts';
 import type { ViewSize } from '../pageTurnBase.ts';
-import { backSideTransform } from './curlBackSide.ts';
-import { type ClipPolygon, curlRevealClipPath } from './curlClippers.ts';
+import { type Affine, applyAffine, backSideTransform } from './curlBackSide.ts';
+import { type ClipPolygon, clipToLeftOf, curlRevealClipPath, curlTurnedClipPath } from './curlClippers.ts';
 import type { Anchor, CurlGeometry } from './curlGeometry.ts';
-import { cssMatrix, type HalfPlaneClip, halfPlaneClip } from './curlHalfPlane.ts';
+import { cssMatrix, type HalfPlaneClip, halfPlaneClip, invertAffine } from './curlHalfPlane.ts';
 
 /** One frame of the curl as the layers show it. */
 export interface CurlLayerFrame {
@@ -84,7 +84,7 @@ export class CurlLayers {
     }
     this.folded = frame.folded;
     this.still = frame.still;
-    placeBox(frame.still, beyondFoldClip(geometry, size), size);
+    this.showBeyondFold(frame.still, geometry, size);
 
     const back = frame.back;
     const { width: bw, height: bh } = geometry.backSize;
@@ -97,15 +97,42 @@ export class CurlLayers {
       back.style.visibility = 'hidden';
       return;
     }
-    back.style.transform = cssMatrix(backSideTransform(geometry, frame.corner, size));
+    const t = backSideTransform(geometry, frame.corner, size);
+    back.style.transform = cssMatrix(t);
     const reveal = curlRevealClipPath(geometry.foldStart, geometry.foldEnd, W, H, frame.revealMargin);
-    back.style.clipPath = polygonCss(reveal, pad, pad);
+    const shown = onStage(reveal, t, size);
+    if (shown.length < 3) {
+      back.style.visibility = 'hidden';
+      return;
+    }
+    back.style.clipPath = polygonCss(shown, pad, pad);
     back.style.visibility = 'visible';
+  }
+
+  /**
+   * A vertical fold clips the still page by a box the compositor moves (turned a quarter, it stays
+   * on the pixel grid). A slanted box would make the compositor resample the page twice, blurring its
+   * text, so a slanted fold clips it by a path: that is painted anew each frame, but only over the
+   * turned part.
+   */
+  private showBeyondFold(still: HTMLElement, geometry: CurlGeometry, size: ViewSize): void {
+    const { from, to } = foldLine(geometry);
+    if (from.x === to.x) {
+      still.style.clipPath = '';
+      placeBox(still, beyondFoldClip(geometry, size), size);
+    } else {
+      unplaceBox(still);
+      const turned = curlTurnedClipPath(geometry.foldStart, geometry.foldEnd, size.width, size.height);
+      still.style.clipPath = polygonCss(turned);
+    }
   }
 
   /** Ends the curl: the still page is whole again, the folded page's controls back, the back view gone. */
   release(): void {
-    if (this.still) unplaceBox(this.still);
+    if (this.still) {
+      unplaceBox(this.still);
+      this.still.style.clipPath = '';
+    }
     this.still = null;
     this.folded = null;
     for (const el of this.hiddenControls) el.style.visibility = '';
@@ -142,6 +169,26 @@ export class CurlLayers {
     if (this.shownBack) this.shownBack.style.visibility = 'hidden';
     this.shownBack = null;
   }
+}
+
+/**
+ * The part of the back view's clip that the stage shows, in the back view's coordinates (`t` places
+ * them on the stage): the same picture, but a clip no bigger than what is seen is cheaper to paint.
+ */
+export function onStage(path: ClipPolygon, t: Affine, size: ViewSize): ClipPolygon {
+  const back = invertAffine(t);
+  // the stage's corners running with its inside on their left, as the back view sees them
+  const corners = [
+    { x: 0, y: 0 },
+    { x: 0, y: size.height },
+    { x: size.width, y: size.height },
+    { x: size.width, y: 0 },
+  ].map((p) => applyAffine(back, p));
+  let out = path;
+  corners.forEach((a, i) => {
+    out = clipToLeftOf(out, a, corners[(i + 1) % corners.length]);
+  });
+  return out;
 }
 
 /**

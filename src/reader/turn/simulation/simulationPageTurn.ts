@@ -224,6 +224,9 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     drawCurlBackView(ctx, picture, look, this.backBase(doc, look, key));
+    // A canvas draws what it was told when it is shown or read: one pixel read draws it now, so that
+    // a back view made ahead costs the turn nothing.
+    ctx.getImageData(0, 0, 1, 1);
     this.backReady = { page, key };
     return canvas;
   }
@@ -415,6 +418,9 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.onTurnAnimationEnd();
     this.folded = null;
     this.render();
+    // The page has settled: the back of the page the next turn folds is made now, while nothing
+    // moves, rather than in that turn's first frame; the later call finds it ready.
+    this.prepareBackAhead();
     this.scheduleBackAhead();
     this.logTurnStatistics(frames);
     this.later(() => this.data.setPageTurning(false), CURL_END_CLEAR_MS);
