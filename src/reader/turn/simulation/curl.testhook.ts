@@ -66,8 +66,10 @@ const hook: CurlTestHook = {
     const layers = [
       ...document.querySelectorAll<HTMLElement>('[data-testid="page-turn-view"] > [data-role]'),
     ];
-    // With layers the still page shows through a box that clips it to what lies beyond the fold.
-    const clipped = layers.some((l) => l.style.overflow === 'hidden' && l.style.visibility === 'visible');
+    // With layers the still page shows only what lies beyond the fold, through a box or a clip path.
+    const clipped = layers.some(
+      (l) => (l.style.overflow === 'hidden' || l.style.clipPath !== '') && l.style.visibility === 'visible',
+    );
     return {
       corner: `Anchor.${s.corner}`,
       turnType: s.turnType,

@@ -51,10 +51,11 @@ const STILL_AND_FOLDED: Readonly<Record<PageChageType, { still: PageRole; folded
 };
 
 /**
- * The page curl. The still page beneath stays the page layer it is; the folded page is drawn on a
- * canvas above the layers, one clipped drawing per frame from ready pictures: the part before the
- * fold and the mirrored, half-transparent back side made once per turn. The frame loop is the
- * controller's, so it runs only while a turn runs; a drag draws once per pointer movement.
+ * The page curl. Both pages stay the page layers they are, and the back side, mirrored and half
+ * transparent, is made once per turn. With `layers` the compositor clips the layers and turns the back
+ * view (`CurlLayers`); with `canvas` the part before the fold and the back side are drawn on a canvas
+ * above the still page, one clipped drawing per frame. The frame loop is the controller's, so it runs
+ * only while a turn runs; a drag draws once per pointer movement.
  */
 export class SimulationPageTurnState extends PageTurnBaseState {
   corner: Anchor = Anchor.center;
