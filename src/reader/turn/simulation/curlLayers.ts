@@ -58,12 +58,12 @@ const HOLDER_STYLES = [
 
 /**
  * The curl drawn by the compositor. A clip path that changes every frame makes the browser paint the
- * clipped layer again each frame, which a full page at three device pixels per point cannot afford;
- * a turned box with `overflow: hidden` is a clip the compositor moves by itself. So the folded page
- * lies whole, and the still page above it shows only what lies beyond the fold, through such a box
- * (see `halfPlaneClip`). The back view, made once per turn, is a layer of its own, turned over the fold
- * by a transform and clipped to what shows of it: being no bigger than the turned part, its clip is
- * cheap to paint. The pictures and clips are those of `drawCurlFrame`.
+ * clip of the layer again each frame, over the clip's whole extent, which a full page at three device
+ * pixels per point cannot afford. So the folded page lies whole, and the still page above it shows
+ * only the turned part: through a box with `overflow: hidden` that the compositor moves by itself
+ * while the fold is vertical (see `halfPlaneClip`), else through a clip path no bigger than the turned
+ * part. The back view, made once per turn, is a layer of its own, turned over the fold by a transform
+ * and clipped to what the stage shows of it. The pictures and clips are those of `drawCurlFrame`.
  */
 export class CurlLayers {
   private shownBack: HTMLCanvasElement | null = null;
