@@ -1,7 +1,7 @@
 /**
  * Frame intervals of the page curl in headless Chromium, on 西游记 from the corpus, at 1×, 2× and 3×
  * pixels: inside curl turns one after another and during curl drags, with the fold put on screen by
- * the compositor (the folded page layer and the back view clipped and turned) and, side by side, drawn
+ * the compositor (the page layers and the back view clipped and turned) and, side by side, drawn
  * on a canvas every frame; beside an idle animation-frame loop, the cover turn and cover drag of the
  * same run. The goal is no dropped frames: a 95th percentile within 10 % of the idle loop's (a ratio
  * of 0.91 or more).

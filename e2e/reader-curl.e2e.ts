@@ -55,25 +55,30 @@ async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
 }
 
 /**
- * Opaque and clear pixels of the fold over the still page: the folded page covers part of the screen
- * only. Read off the curl canvas when it draws the fold, else off the clip of the folded page layer.
+ * Opaque and clear pixels of the fold over the page: the fold covers part of the screen only. Read off
+ * the curl canvas when it draws the fold, else off the clip (a turned box or a clip path) that shows
+ * the still page beyond the fold.
  */
 function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
   return page.evaluate(() => {
     let canvas = document.querySelector<HTMLCanvasElement>('[data-testid="page-curl"]');
     if (canvas?.style.visibility !== 'visible') {
-      const layer = [
-        ...document.querySelectorAll<HTMLElement>('[data-testid="page-turn-view"] > [data-role]'),
-      ].find((l) => l.style.clipPath !== '' && l.style.visibility === 'visible');
+      const view = document.querySelector<HTMLElement>('[data-testid="page-turn-view"]');
+      const still = [...(view?.querySelectorAll<HTMLElement>(':scope > [data-role]') ?? [])].find(
+        (l) => (l.style.overflow === 'hidden' || l.style.clipPath !== '') && l.style.visibility === 'visible',
+      );
       canvas = document.createElement('canvas');
-      canvas.width = layer?.offsetWidth ?? 0;
-      canvas.height = layer?.offsetHeight ?? 0;
+      canvas.width = view?.offsetWidth ?? 0;
+      canvas.height = view?.offsetHeight ?? 0;
       const ctx = canvas.getContext('2d');
-      const points = [...(layer?.style.clipPath ?? '').matchAll(/(-?[\d.e+-]+)px (-?[\d.e+-]+)px/g)];
-      if (ctx && points.length > 2) {
+      const points = [...(still?.style.clipPath ?? '').matchAll(/(-?[\d.e+-]+)px (-?[\d.e+-]+)px/g)];
+      if (ctx && still && points.length > 2) {
         ctx.beginPath();
         for (const [, x, y] of points) ctx.lineTo(Number(x), Number(y));
         ctx.fill();
+      } else if (ctx && still) {
+        ctx.setTransform(new DOMMatrix(still.style.transform));
+        ctx.fillRect(0, 0, still.offsetWidth, still.offsetHeight);
       }
     }
     const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -86,6 +91,47 @@ function curlCoverage(page: Page): Promise<{ opaque: number; clear: number }> {
       }
     return { opaque, clear };
   });
+}
+
+/**
+ * How two screenshots of the page differ: the share of pixels whose colour differs by more than
+ * `tolerance` in a channel, and the largest channel difference.
+ */
+function screenshotDifference(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  tolerance: number,
+): Promise<{ share: number; largest: number }> {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      // no named functions in here: the test runner's transform would name them with a helper the
+      // page does not have
+      const [pa, pb] = await Promise.all(
+        [a, b].map(async (b64) => {
+          const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      let differing = 0;
+      let largest = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        const d = Math.max(
+          Math.abs(pa[i] - pb[i]),
+          Math.abs(pa[i + 1] - pb[i + 1]),
+          Math.abs(pa[i + 2] - pb[i + 2]),
+        );
+        largest = Math.max(largest, d);
+        if (d > tolerance) differing++;
+      }
+      return { share: differing / (pa.length / 4), largest };
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
 }
 
 test('a drag from the lower right corner to the left folds that corner under the finger and turns forward', async () => {
@@ -215,6 +261,49 @@ test('screenshots of a fold from the lower corner at a quarter, a half and three
     }
     await r.page.evaluate(() => (window.__test!.curl as CurlTestHook).resume());
     await waitFor(r.page, (s) => s.pageIndex === 3 && settled(s));
+    assert.deepEqual(r.errors, []);
+  } finally {
+    await r.close();
+  }
+});
+
+test('the compositor’s fold shows the same picture as the fold drawn on a canvas, from every corner', async () => {
+  const r = await openCurlReader();
+  try {
+    await openBook(r.page, { pageIndex: 2 });
+    const showAs = async (painting: 'canvas' | 'layers', fraction: number) => {
+      await r.page.evaluate(
+        ({ painting, fraction }) => {
+          const h = window.__test!.curl as CurlTestHook;
+          h.setPainting(painting);
+          h.showAt(fraction);
+        },
+        { painting, fraction },
+      );
+      await r.page.waitForTimeout(100);
+      return r.page.screenshot();
+    };
+    let pageIndex = 2;
+    for (const [x, y, corner] of [
+      [340, 60, 'Anchor.top'],
+      [340, 400, 'Anchor.center'],
+      [340, 760, 'Anchor.bottom'],
+    ] as const) {
+      await r.page.evaluate(({ x, y }) => (window.__test!.curl as CurlTestHook).tapAndHold(x, y), { x, y });
+      for (const fraction of [0.25, 0.5, 0.75]) {
+        const drawn = await showAs('canvas', fraction);
+        const composited = await showAs('layers', fraction);
+        assert.equal((await curl(r.page))?.corner, corner);
+        const diff = await screenshotDifference(r.page, drawn, composited, 24);
+        assert.ok(
+          diff.share < 0.004,
+          `${corner} at ${fraction}: ${(diff.share * 100).toFixed(3)} % of the pixels differ (largest ${diff.largest})`,
+        );
+      }
+      await r.page.evaluate(() => (window.__test!.curl as CurlTestHook).resume());
+      pageIndex += 1;
+      await waitFor(r.page, (s) => s.pageIndex === pageIndex && settled(s));
+    }
     assert.deepEqual(r.errors, []);
   } finally {
     await r.close();

@@ -15,7 +15,7 @@ export interface CurlInfo {
   foldStart: { x: number; y: number };
   foldEnd: { x: number; y: number };
   hasBackView: boolean;
-  /** the fold is shown over the still page: the curl canvas, or the clipped page layer and the back view */
+  /** the fold is shown: the curl canvas, or the still page layer clipped to what lies beyond the fold */
   curlShown: boolean;
   painting: CurlPainting;
 }
@@ -66,7 +66,10 @@ const hook: CurlTestHook = {
     const layers = [
       ...document.querySelectorAll<HTMLElement>('[data-testid="page-turn-view"] > [data-role]'),
     ];
-    const clipped = layers.some((l) => l.style.clipPath !== '' && l.style.visibility === 'visible');
+    // With layers the still page shows only what lies beyond the fold, through a box or a clip path.
+    const clipped = layers.some(
+      (l) => (l.style.overflow === 'hidden' || l.style.clipPath !== '') && l.style.visibility === 'visible',
+    );
     return {
       corner: `Anchor.${s.corner}`,
       turnType: s.turnType,

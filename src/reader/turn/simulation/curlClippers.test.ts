@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../pageGesture.ts';
-import { type ClipPolygon, curlPageClipPath, curlRevealClipPath } from './curlClippers.ts';
+import {
+  type ClipPolygon,
+  curlPageClipPath,
+  curlRevealClipPath,
+  curlTurnedClipPath,
+} from './curlClippers.ts';
 import { Anchor, computeCurlGeometry, curlCornerPoint } from './curlGeometry.ts';
 
 const W = 375;
@@ -158,5 +163,40 @@ describe('the two clips together', () => {
         expect(inside(reveal, { x: W - x, y }), `back at ${x},${y}`).toBe(turned);
       }
     }
+  });
+});
+
+describe('curlTurnedClipPath', () => {
+  const size = { width: 375, height: 812 };
+  const inPolygon = (p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>) => {
+    let c = false;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+      const a = poly[i];
+      const b = poly[j];
+      if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
+    }
+    return c;
+  };
+
+  it.each([
+    [Anchor.top, { x: 250, y: 150 }],
+    [Anchor.top, { x: -200, y: 600 }],
+    [Anchor.bottom, { x: 120, y: 600 }],
+    [Anchor.bottom, { x: -300, y: 100 }],
+    [Anchor.center, { x: 60, y: 400 }],
+    [Anchor.top, { x: 375, y: 0 }],
+  ])('from the %s corner at %o covers with the page before the fold the whole page, once', (corner, p) => {
+    const g = computeCurlGeometry(p, corner, size);
+    const kept = curlPageClipPath(g.foldStart, g.foldEnd, size.width, size.height);
+    const turned = curlTurnedClipPath(g.foldStart, g.foldEnd, size.width, size.height);
+    let turnedPoints = 0;
+    for (let y = 0.61; y < size.height; y += 11)
+      for (let x = 0.37; x < size.width; x += 11) {
+        const q = { x, y };
+        expect(inPolygon(q, kept) !== inPolygon(q, turned), `(${x}, ${y})`).toBe(true);
+        if (inPolygon(q, turned)) turnedPoints++;
+      }
+    const flat = g.backSize.width === 0;
+    expect(turnedPoints === 0).toBe(flat);
   });
 });

@@ -25,8 +25,9 @@ import {
 } from './drawCurl.ts';
 
 /**
- * How the fold is put on screen: `layers` lets the compositor move the folded page layer and the back
- * view (nothing is painted per frame); `canvas` draws both on one canvas above the pages every frame.
+ * How the fold is put on screen: `layers` lets the compositor clip the page layers by turned boxes and
+ * turn the back view (only the back view's clip is painted per frame); `canvas` draws the folded page
+ * and its back on one canvas above the pages every frame.
  */
 export type CurlPainting = 'layers' | 'canvas';
 export const curlPainting: { current: CurlPainting } = { current: 'layers' };
@@ -50,10 +51,11 @@ const STILL_AND_FOLDED: Readonly<Record<PageChageType, { still: PageRole; folded
 };
 
 /**
- * The page curl. The still page beneath stays the page layer it is; the folded page is drawn on a
- * canvas above the layers, one clipped drawing per frame from ready pictures: the part before the
- * fold and the mirrored, half-transparent back side made once per turn. The frame loop is the
- * controller's, so it runs only while a turn runs; a drag draws once per pointer movement.
+ * The page curl. Both pages stay the page layers they are, and the back side, mirrored and half
+ * transparent, is made once per turn. With `layers` the compositor clips the layers and turns the back
+ * view (`CurlLayers`); with `canvas` the part before the fold and the back side are drawn on a canvas
+ * above the still page, one clipped drawing per frame. The frame loop is the controller's, so it runs
+ * only while a turn runs; a drag draws once per pointer movement.
  */
 export class SimulationPageTurnState extends PageTurnBaseState {
   corner: Anchor = Anchor.center;
@@ -145,7 +147,8 @@ export class SimulationPageTurnState extends PageTurnBaseState {
       if (!el) continue;
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
-      el.style.zIndex = role === layered ? '2' : role === still ? '1' : '0';
+      // With layers the still page lies above the folded one and shows only what lies beyond the fold.
+      el.style.zIndex = role === still ? (layered ? '2' : '1') : role === layered ? '1' : '0';
       el.style.visibility = role === still || role === layered ? 'visible' : 'hidden';
     }
     if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
@@ -156,11 +159,13 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     if (!picture) return;
     const ratio = this.pixelRatioOf(picture);
     if (!this.backView) this.backView = this.makeBackView(picture, ratio);
-    const { folded } = STILL_AND_FOLDED[this.turnType];
+    const { still, folded } = STILL_AND_FOLDED[this.turnType];
     const foldedLayer = folded ? this.layers[folded] : undefined;
-    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer) {
+    const stillLayer = this.layers[still];
+    if (curlPainting.current === 'layers' && this.curlLayers && foldedLayer && stillLayer) {
       this.curlLayers.show({
         folded: foldedLayer,
+        still: stillLayer,
         back: this.backView,
         geometry: this.geometry,
         corner: this.corner,
@@ -220,6 +225,9 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     drawCurlBackView(ctx, picture, look, this.backBase(doc, look, key));
+    // A canvas draws what it was told when it is shown or read: one pixel read draws it now, so that
+    // a back view made ahead costs the turn nothing.
+    ctx.getImageData(0, 0, 1, 1);
     this.backReady = { page, key };
     return canvas;
   }
@@ -411,6 +419,9 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.onTurnAnimationEnd();
     this.folded = null;
     this.render();
+    // The page has settled: the back of the page the next turn folds is made now, while nothing
+    // moves, rather than in that turn's first frame; the later call finds it ready.
+    this.prepareBackAhead();
     this.scheduleBackAhead();
     this.logTurnStatistics(frames);
     this.later(() => this.data.setPageTurning(false), CURL_END_CLEAR_MS);
