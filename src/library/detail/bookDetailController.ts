@@ -2,9 +2,9 @@ import { ApiRepository } from '../../core/api/apiRepository.ts';
 import { Controller } from '../../core/controllers/controller.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { getOrCreateBookProgress } from '../../core/db/bookProgress.ts';
-import { loadChapterCatalog } from '../../core/db/chapterCatalog.ts';
+import { loadChapterListing } from '../../core/db/chapterCatalog.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
-import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { NovelChapterListing } from '../../core/db/novelChapterListing.ts';
 import { toNamed } from '../../core/navigation/current.ts';
 import { dismissLoading, showLoading } from '../../core/ui/loading.ts';
 import { showToast } from '../../core/ui/toast.ts';
@@ -27,7 +27,8 @@ export class BookDetailController extends Controller {
   status: 'loading' | 'success' = 'loading';
   private loadedDetail: BookDetail | undefined;
   private loadedProgress: NovelBookBean | undefined;
-  catalog: NovelChapterBean[] = [];
+  /** The catalogue as the page lists it: names and places, never the chapters' texts. */
+  catalog: NovelChapterListing[] = [];
   /** The catalogue list's scroll position. */
   catalogScroll = 0;
 
@@ -62,7 +63,8 @@ export class BookDetailController extends Controller {
       if (!detail) throw new Error(`no detail of book ${this.bookId}`);
       this.loadedDetail = detail;
       this.loadedProgress = await getOrCreateBookProgress(detail);
-      this.catalog = await loadChapterCatalog(this.bookId, detail.chapter_count);
+      // A long book's stored texts run to millions of characters, which the list never shows.
+      this.catalog = await loadChapterListing(this.bookId, detail.chapter_count);
       this.status = 'success';
       this.update();
     } catch (error) {
@@ -82,7 +84,7 @@ export class BookDetailController extends Controller {
   }
 
   /** A catalogue tap listens from that chapter: its first page, or the saved page of the current one. */
-  selectCatalogChapter(entry: NovelChapterBean): Promise<void> {
+  selectCatalogChapter(entry: NovelChapterListing): Promise<void> {
     const progress = this.progress;
     if (entry.chapterIndex !== progress.chapterIndex) {
       progress.chapterIndex = entry.chapterIndex;
