@@ -62,6 +62,37 @@ describe('the book detail controller', () => {
     controllers.reset();
   });
 
+  it('a stored catalogue is listed from the database with its names and places, its cached texts left unread', async () => {
+    const { manager, BookDetailController, controllers } = await setUp();
+    const { novelChapterBean } = await import('../../core/db/novelChapterBean.ts');
+    await manager.novelChapterDao.insertAll(
+      [0, 1, 2].map((i) =>
+        novelChapterBean({
+          bookId: 7,
+          chapterId: 100 + i,
+          chapterIndex: i,
+          chapterName: `第${i + 1}回`,
+          content: `第${i + 1}回的正文`.repeat(50),
+          contentTw: `第${i + 1}回的正文`.repeat(50),
+        }),
+      ),
+    );
+    const c = controllers.put(new BookDetailController(7, vi.fn()), { tag: '7' });
+    await vi.waitFor(() => expect(c.status).toBe('success'));
+    expect(api.getBookAllChapter).not.toHaveBeenCalled();
+    expect(c.catalog.map((e) => [e.chapterIndex, e.chapterName, e.hasContent])).toEqual([
+      [0, '第1回', true],
+      [1, '第2回', true],
+      [2, '第3回', true],
+    ]);
+    expect(c.catalog.every((e) => !e.content && !e.contentTw)).toBe(true);
+    // The texts stay stored as they were.
+    expect((await manager.novelChapterDao.findByBookId(7)).map((e) => e.content?.length)).toEqual([
+      250, 250, 250,
+    ]);
+    controllers.reset();
+  });
+
   it('a book the service does not give shows the toast and closes the page', async () => {
     const { BookDetailController, controllers } = await setUp();
     api.getBookInfo.mockResolvedValue(null);
