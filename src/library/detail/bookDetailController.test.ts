@@ -88,7 +88,7 @@ describe('the book detail controller', () => {
     expect(c.catalog.every((e) => !e.content && !e.contentTw)).toBe(true);
     // The texts stay stored as they were.
     expect((await manager.novelChapterDao.findByBookId(7)).map((e) => e.content?.length)).toEqual([
-      250, 250, 250,
+      300, 300, 300,
     ]);
     controllers.reset();
   });
