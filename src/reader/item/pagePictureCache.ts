@@ -36,7 +36,10 @@ export function bitmapDrawing(): PictureDrawing | null {
   return {
     present(canvas, page, style) {
       const shown = canvas.getContext('bitmaprenderer');
-      const size = { width: Math.round(style.width * style.pixelRatio), height: Math.round(style.height * style.pixelRatio) };
+      const size = {
+        width: Math.round(style.width * style.pixelRatio),
+        height: Math.round(style.height * style.pixelRatio),
+      };
       scratch ??= new OffscreenCanvas(size.width, size.height);
       if (scratch.width !== size.width) scratch.width = size.width;
       if (scratch.height !== size.height) scratch.height = size.height;
