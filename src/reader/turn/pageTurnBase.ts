@@ -13,6 +13,9 @@ export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
 
+/** The longest a painting ahead waits for spare time. */
+const PREPARE_AHEAD_WAIT_MS = 150;
+
 export type PageRole = 'previous' | 'current' | 'next';
 
 /** The three pages around the position: what the pictures are made of. */
@@ -30,6 +33,8 @@ export interface ViewSize {
 /** A ready picture of a page, drawn at screen resolution. */
 export interface PagePictureSource {
   pictureFor(page: TextPage): HTMLCanvasElement;
+  /** Starts on the picture of a page that may be needed soon, without waiting for it. */
+  prepare?(page: TextPage): void;
 }
 
 /** What a page-turn state needs from the reader around it. */
@@ -47,6 +52,19 @@ export interface PageTurnHost {
 }
 
 type Listener = () => void;
+
+/** The page `step` (±1) from `page` among the laid-out chapters of the window; null past them. */
+export function pageBeside(data: ReaderDataController, page: TextPage, step: 1 | -1): TextPage | null {
+  const chapter = page.chapter;
+  if (!chapter.hasPages) return null;
+  const at = chapter.pages.indexOf(page);
+  if (at < 0) return null;
+  const inChapter = chapter.pages[at + step];
+  if (inChapter) return inChapter;
+  const beside = data.chapterWindow.find((c) => c !== null && c.index === chapter.index + step);
+  if (!beside?.hasPages) return null;
+  return (step > 0 ? beside.pages[0] : beside.pages[beside.pages.length - 1]) ?? null;
+}
 
 /** The elements the view gives a state to draw into: the stage and one layer per page. */
 export interface PageTurnViewElements {
@@ -260,6 +278,25 @@ export abstract class PageTurnBaseState {
     this.shownChapterIndex = this.data.chapterIndex;
     this.pages = pages;
     this.emit();
+    this.preparePicturesAhead(pages);
+  }
+
+  /**
+   * The pages one step beyond the neighbours are painted ahead: when the next turn ends they are the
+   * neighbours, and their pictures are ready before that turn shows them.
+   */
+  private preparePicturesAhead(pages: PageSet): void {
+    const pictures = this.host.pictures;
+    if (!pictures?.prepare) return;
+    const prepare = () => {
+      if (this.disposed || this.pages !== pages) return;
+      for (const page of [pageBeside(this.data, pages.next, 1), pageBeside(this.data, pages.previous, -1)])
+        if (page) pictures.prepare?.(page);
+    };
+    // Laying the pages out for the painter is work of its own: it waits for a frame's spare time.
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
+    else prepare();
   }
 
   /** Stops the controller where it is; the moving page stays there until the next `startAnimation`. */

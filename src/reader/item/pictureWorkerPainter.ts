@@ -1,0 +1,65 @@
+import type { PagePictureStyle, PictureContent } from './pagePainting.ts';
+import type { PaintAnswer, PaintRequest } from './pagePicture.worker.ts';
+
+/** Paints pictures somewhere other than the page's thread; null answers mean "paint it here". */
+export interface BackgroundPainter {
+  paint(content: PictureContent, style: PagePictureStyle): Promise<ImageBitmap | null>;
+}
+
+/**
+ * The painter of a worker, or null where there is none. Only pictures in the system fonts go there: a
+ * downloaded reader font is registered in the page's font set alone, and the worker would paint in
+ * another font.
+ */
+export function workerPainter(): BackgroundPainter | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./pagePicture.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const waiting = new Map<number, (bitmap: ImageBitmap | null) => void>();
+  let nextId = 1;
+  let broken = false;
+  worker.onmessage = (event: MessageEvent<PaintAnswer>) => {
+    const done = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    done?.(event.data.bitmap);
+  };
+  worker.onerror = () => {
+    broken = true;
+    for (const done of waiting.values()) done(null);
+    waiting.clear();
+  };
+  const bitmaps = new WeakMap<CanvasImageSource, Promise<ImageBitmap | null>>();
+  const bitmapOf = (image: CanvasImageSource): Promise<ImageBitmap | null> => {
+    let made = bitmaps.get(image);
+    if (!made) {
+      made = createImageBitmap(image as ImageBitmapSource).catch(() => null);
+      bitmaps.set(image, made);
+    }
+    return made;
+  };
+  return {
+    async paint(content, style) {
+      if (broken || style.metrics.bodyStyle.fontFamily || style.metrics.titleStyle.fontFamily) return null;
+      let backgroundImage: CanvasImageSource | null = null;
+      if (style.backgroundImage) {
+        backgroundImage = await bitmapOf(style.backgroundImage);
+        if (!backgroundImage) return null;
+      }
+      const id = nextId++;
+      const request: PaintRequest = { id, content, style: { ...style, backgroundImage } };
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        try {
+          worker.postMessage(request);
+        } catch {
+          waiting.delete(id);
+          resolve(null);
+        }
+      });
+    },
+  };
+}
