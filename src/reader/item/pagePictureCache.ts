@@ -1,7 +1,7 @@
 import type { TextPage } from '../pagination/textPage.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
 import type { PagePictureStyle } from './pagePainting.ts';
-import { drawPagePicture, pictureContent, sizeCanvas } from './pagePicture.ts';
+import { drawPagePicture, sizeCanvas } from './pagePicture.ts';
 import { type BackgroundPainter, workerPainter } from './pictureWorkerPainter.ts';
 
 interface Entry {
@@ -105,7 +105,7 @@ export class PagePictureCache implements PagePictureSource {
     const key = pictureKey(page, style);
     if (this.entries.get(page)?.key === key || this.painting.get(page) === key) return;
     this.painting.set(page, key);
-    void painter.paint(pictureContent(page, style), style).then((bitmap) => {
+    void painter.paint(page, style).then((bitmap) => {
       const wanted = this.painting.get(page) === key;
       if (wanted) this.painting.delete(page);
       // Drawn meanwhile, or the look changed: the bitmap is of no use.
@@ -118,21 +118,15 @@ export class PagePictureCache implements PagePictureSource {
         bitmap?.close();
         return;
       }
-      // Taken as the oldest entry, so that it never pushes out a picture on screen.
-      const entry = this.entries.get(page) ?? this.newEntry(page, true);
+      const entry = this.entries.get(page) ?? this.newEntry(page);
       if (this.drawing.show(entry.canvas, bitmap, style)) entry.key = key;
       else bitmap.close();
     });
   }
 
-  private newEntry(page: TextPage, oldest = false): Entry {
+  private newEntry(page: TextPage): Entry {
     const entry: Entry = { key: '', canvas: this.spare.pop() ?? this.createCanvas() };
-    if (oldest) {
-      const rest = [...this.entries];
-      this.entries.clear();
-      this.entries.set(page, entry);
-      for (const [p, e] of rest) this.entries.set(p, e);
-    } else this.entries.set(page, entry);
+    this.entries.set(page, entry);
     this.evict(page);
     return entry;
   }
@@ -145,11 +139,12 @@ export class PagePictureCache implements PagePictureSource {
     this.drawCount += 1;
   }
 
+  /** Drops the least recently used pictures beyond the size, never one that stands in the page. */
   private evict(keep: TextPage): void {
-    while (this.entries.size > PICTURE_CACHE_SIZE) {
-      const oldest = [...this.entries.keys()].find((p) => p !== keep) as TextPage;
-      const entry = this.entries.get(oldest) as Entry;
-      this.entries.delete(oldest);
+    for (const [page, entry] of this.entries) {
+      if (this.entries.size <= PICTURE_CACHE_SIZE) return;
+      if (page === keep || entry.canvas.isConnected) continue;
+      this.entries.delete(page);
       this.spare.push(entry.canvas);
     }
   }

@@ -1,9 +1,11 @@
-import type { PagePictureStyle, PictureContent } from './pagePainting.ts';
+import type { TextPage } from '../pagination/textPage.ts';
+import type { PagePictureStyle } from './pagePainting.ts';
+import { pictureContent } from './pagePicture.ts';
 import type { PaintAnswer, PaintRequest } from './pagePicture.worker.ts';
 
 /** Paints pictures somewhere other than the page's thread; null answers mean "paint it here". */
 export interface BackgroundPainter {
-  paint(content: PictureContent, style: PagePictureStyle): Promise<ImageBitmap | null>;
+  paint(page: TextPage, style: PagePictureStyle): Promise<ImageBitmap | null>;
 }
 
 /**
@@ -42,7 +44,7 @@ export function workerPainter(): BackgroundPainter | null {
     return made;
   };
   return {
-    async paint(content, style) {
+    async paint(page, style) {
       if (broken || style.metrics.bodyStyle.fontFamily || style.metrics.titleStyle.fontFamily) return null;
       let backgroundImage: CanvasImageSource | null = null;
       if (style.backgroundImage) {
@@ -50,7 +52,12 @@ export function workerPainter(): BackgroundPainter | null {
         if (!backgroundImage) return null;
       }
       const id = nextId++;
-      const request: PaintRequest = { id, content, style: { ...style, backgroundImage } };
+      // The lines are laid out here, where pagination measured them; the worker only paints.
+      const request: PaintRequest = {
+        id,
+        content: pictureContent(page, style),
+        style: { ...style, backgroundImage },
+      };
       return new Promise((resolve) => {
         waiting.set(id, resolve);
         try {

@@ -3,6 +3,7 @@ import type { ReaderDataController } from '../data/readerDataController.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { AutoPageTimer, ReaderSettings } from '../settings/readerSettings.ts';
 import { startAutoPageTimer } from './autoPageTimer.ts';
+import { pageBeside } from './pageBeside.ts';
 import { GestureMoveDirection, PageChageType, type PageGestureRecord } from './pageGesture.ts';
 import { browserFrames, type FrameScheduler, TurnAnimationController } from './turnAnimationController.ts';
 
@@ -52,19 +53,6 @@ export interface PageTurnHost {
 }
 
 type Listener = () => void;
-
-/** The page `step` (±1) from `page` among the laid-out chapters of the window; null past them. */
-export function pageBeside(data: ReaderDataController, page: TextPage, step: 1 | -1): TextPage | null {
-  const chapter = page.chapter;
-  if (!chapter.hasPages) return null;
-  const at = chapter.pages.indexOf(page);
-  if (at < 0) return null;
-  const inChapter = chapter.pages[at + step];
-  if (inChapter) return inChapter;
-  const beside = data.chapterWindow.find((c) => c !== null && c.index === chapter.index + step);
-  if (!beside?.hasPages) return null;
-  return (step > 0 ? beside.pages[0] : beside.pages[beside.pages.length - 1]) ?? null;
-}
 
 /** The elements the view gives a state to draw into: the stage and one layer per page. */
 export interface PageTurnViewElements {
@@ -290,7 +278,8 @@ export abstract class PageTurnBaseState {
     if (!pictures?.prepare) return;
     const prepare = () => {
       if (this.disposed || this.pages !== pages) return;
-      for (const page of [pageBeside(this.data, pages.next, 1), pageBeside(this.data, pages.previous, -1)])
+      const window = this.data.chapterWindow;
+      for (const page of [pageBeside(window, pages.next, 1), pageBeside(window, pages.previous, -1)])
         if (page) pictures.prepare?.(page);
     };
     // Laying the pages out for the painter is work of its own: it waits for a frame's spare time.
