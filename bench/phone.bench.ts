@@ -3,7 +3,8 @@
  * pixels, with the CPU slowed 4× (the DevTools protocol's CPU throttling) and unslowed, the cover turn,
  * a drag and the curl's turn and drag, each as its 95th percentile frame interval against the idle loop
  * of the same run and as its longest frame against two idle frames (a turn or a drag that starts
- * without a hitch: what it needs is ready before the finger moves).
+ * without a hitch: what it needs is ready before the finger moves). The throttling slows the page's
+ * main thread only: the pictures the reader paints ahead in a worker are painted at full speed.
  */
 import type { Browser } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';
