@@ -33,7 +33,9 @@ function setUp() {
   };
   const requests: Array<{ page: TextPage; style: PagePictureStyle; answer: (label: string | null) => void }> =
     [];
+  let accepts = true;
   const painter: BackgroundPainter = {
+    accepts: () => accepts,
     paint: (page, style) =>
       new Promise((resolve) =>
         requests.push({
@@ -59,6 +61,9 @@ function setUp() {
     shown,
     setLook: (key: string) => {
       style = look(key);
+    },
+    decline: () => {
+      accepts = false;
     },
   };
 }
@@ -120,6 +125,16 @@ describe('PagePictureCache painting ahead', () => {
     await settle();
     expect(shown(pages[4])).toBe('drawn 4');
     expect(drawn).toEqual([4]);
+  });
+
+  it('draws a page ahead at once when the painter does not take its look', () => {
+    const { pages, cache, drawn, requests, shown, decline } = setUp();
+    decline();
+    cache.prepare(pages[2]);
+    expect(requests).toEqual([]);
+    expect(drawn).toEqual([2]);
+    expect(shown(pages[2])).toBe('drawn 2');
+    expect(drawn).toEqual([2]);
   });
 
   it('draws the page itself when the painter cannot', async () => {

@@ -34,10 +34,13 @@ export const directDrawing: PictureDrawing = {
   show: () => false,
 };
 
-/** Draws on one offscreen canvas and hands each finished picture over as a bitmap. */
+/**
+ * Draws each picture on an offscreen canvas of its own and hands it over as a bitmap. A canvas drawn
+ * on before rasterizes translucent text (the header's progress) a shade differently from a new one,
+ * so none is reused: the pictures stay those of a canvas made for them.
+ */
 export function bitmapDrawing(): PictureDrawing | null {
   if (typeof OffscreenCanvas !== 'function') return null;
-  let scratch: OffscreenCanvas | null = null;
   const show = (canvas: HTMLCanvasElement, bitmap: ImageBitmap, style: PagePictureStyle) => {
     const shown = canvas.getContext('bitmaprenderer');
     if (!shown) return false;
@@ -48,9 +51,7 @@ export function bitmapDrawing(): PictureDrawing | null {
   return {
     present(canvas, page, style) {
       sizeCanvas(canvas, style);
-      scratch ??= new OffscreenCanvas(canvas.width, canvas.height);
-      if (scratch.width !== canvas.width) scratch.width = canvas.width;
-      if (scratch.height !== canvas.height) scratch.height = canvas.height;
+      const scratch = new OffscreenCanvas(canvas.width, canvas.height);
       const ctx = scratch.getContext('2d');
       if (!ctx || !canvas.getContext('bitmaprenderer')) {
         directDrawing.present(canvas, page, style);
@@ -66,7 +67,7 @@ export function bitmapDrawing(): PictureDrawing | null {
 /**
  * The page pictures, drawn once per page and look and kept for the most recently used pages. Pages
  * are told apart by identity: a new layout makes new page objects, so it is drawn anew. Pages about
- * to be needed are painted ahead off the main thread (`prepare`) where a painter is at hand.
+ * to be needed are readied ahead (`prepare`), off the main thread where a painter takes them.
  */
 export class PagePictureCache implements PagePictureSource {
   private readonly entries = new Map<TextPage, Entry>();
@@ -97,13 +98,19 @@ export class PagePictureCache implements PagePictureSource {
     return entry.canvas;
   }
 
-  /** Paints the picture of `page` in the background, unless it is drawn or being painted already. */
+  /**
+   * Readies the picture of `page` ahead of its use, unless it is drawn or being painted already: in
+   * the painter when it takes the look, else drawn here at once (the caller picks a quiet moment).
+   */
   prepare(page: TextPage): void {
-    const painter = this.painter;
-    if (!painter) return;
     const style = this.style();
     const key = pictureKey(page, style);
     if (this.entries.get(page)?.key === key || this.painting.get(page) === key) return;
+    const painter = this.painter;
+    if (!painter?.accepts(style)) {
+      this.draw(this.entries.get(page) ?? this.newEntry(page), page, style, key);
+      return;
+    }
     this.painting.set(page, key);
     void painter.paint(page, style).then((bitmap) => {
       const wanted = this.painting.get(page) === key;

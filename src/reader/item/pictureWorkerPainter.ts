@@ -5,13 +5,16 @@ import type { PaintAnswer, PaintRequest } from './pagePicture.worker.ts';
 
 /** Paints pictures somewhere other than the page's thread; null answers mean "paint it here". */
 export interface BackgroundPainter {
+  /** Whether pictures of this look come out of this painter as the page would draw them. */
+  accepts(style: PagePictureStyle): boolean;
   paint(page: TextPage, style: PagePictureStyle): Promise<ImageBitmap | null>;
 }
 
 /**
- * The painter of a worker, or null where there is none. Only pictures in the system fonts go there: a
- * downloaded reader font is registered in the page's font set alone, and the worker would paint in
- * another font.
+ * The painter of a worker, or null where there is none. It takes only pictures that it paints to the
+ * pixel as the page does: in the system fonts (a downloaded reader font is registered in the page's
+ * font set alone) and at one device pixel per CSS pixel (beyond that the page places glyphs at
+ * fractions of a device pixel and a worker does not, so its text would fall on other pixels).
  */
 export function workerPainter(): BackgroundPainter | null {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
@@ -43,9 +46,15 @@ export function workerPainter(): BackgroundPainter | null {
     }
     return made;
   };
+  const accepts = (style: PagePictureStyle) =>
+    !broken &&
+    style.pixelRatio === 1 &&
+    style.metrics.bodyStyle.fontFamily === null &&
+    style.metrics.titleStyle.fontFamily === null;
   return {
+    accepts,
     async paint(page, style) {
-      if (broken || style.metrics.bodyStyle.fontFamily || style.metrics.titleStyle.fontFamily) return null;
+      if (!accepts(style)) return null;
       let backgroundImage: CanvasImageSource | null = null;
       if (style.backgroundImage) {
         backgroundImage = await bitmapOf(style.backgroundImage);
