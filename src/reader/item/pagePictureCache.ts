@@ -34,11 +34,7 @@ export const directDrawing: PictureDrawing = {
   show: () => false,
 };
 
-/**
- * Draws each picture on an offscreen canvas of its own and hands it over as a bitmap. A canvas drawn
- * on before rasterizes translucent text (the header's progress) a shade differently from a new one,
- * so none is reused: the pictures stay those of a canvas made for them.
- */
+/** Draws on one offscreen canvas and hands each finished picture over as a bitmap. */
 export function bitmapDrawing(): PictureDrawing | null {
   if (typeof OffscreenCanvas !== 'function') return null;
   const show = (canvas: HTMLCanvasElement, bitmap: ImageBitmap, style: PagePictureStyle) => {
@@ -48,10 +44,13 @@ export function bitmapDrawing(): PictureDrawing | null {
     shown.transferFromImageBitmap(bitmap);
     return true;
   };
+  let scratch: OffscreenCanvas | null = null;
   return {
     present(canvas, page, style) {
       sizeCanvas(canvas, style);
-      const scratch = new OffscreenCanvas(canvas.width, canvas.height);
+      scratch ??= new OffscreenCanvas(canvas.width, canvas.height);
+      if (scratch.width !== canvas.width) scratch.width = canvas.width;
+      if (scratch.height !== canvas.height) scratch.height = canvas.height;
       const ctx = scratch.getContext('2d');
       if (!ctx || !canvas.getContext('bitmaprenderer')) {
         directDrawing.present(canvas, page, style);
