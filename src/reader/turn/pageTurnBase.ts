@@ -278,6 +278,12 @@ export abstract class PageTurnBaseState {
     if (!pictures?.prepare) return;
     const prepare = () => {
       if (this.disposed || this.pages !== pages) return;
+      // Never in the middle of a turn or a drag, where a picture drawn here would cost its frames.
+      const moving = this.isAnimating || this.turnType !== PageChageType.none;
+      if (moving && typeof requestIdleCallback === 'function') {
+        requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
+        return;
+      }
       const window = this.data.chapterWindow;
       for (const page of [pageBeside(window, pages.next, 1), pageBeside(window, pages.previous, -1)])
         if (page) pictures.prepare?.(page);
