@@ -3,7 +3,9 @@
  * pixels, with the CPU slowed 4× (the DevTools protocol's CPU throttling) and unslowed, the cover turn,
  * a drag and the curl's turn and drag, each as its 95th percentile frame interval against the idle loop
  * of the same run and as its longest frame against two idle frames (a turn or a drag that starts
- * without a hitch: what it needs is ready before the finger moves).
+ * without a hitch: what it needs is ready before the finger moves). The throttling slows the page's
+ * main thread only; at the 3× pixels here every picture is drawn on it (the picture worker paints
+ * only at 1×).
  */
 import type { Browser } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';

@@ -33,7 +33,12 @@ after(closeAll);
 function highlightedRows(page: Page): Promise<{ first: number; count: number }> {
   return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-role="current"] canvas');
-    const ctx = canvas?.getContext('2d');
+    // The picture is shown as a bitmap: its pixels are read through a 2D copy of it.
+    const copy = document.createElement('canvas');
+    copy.width = canvas?.width ?? 0;
+    copy.height = canvas?.height ?? 0;
+    const ctx = copy.getContext('2d');
+    if (canvas) ctx?.drawImage(canvas, 0, 0);
     if (!canvas || !ctx) return { first: -1, count: 0 };
     const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     let first = -1;

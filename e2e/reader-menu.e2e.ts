@@ -65,7 +65,12 @@ function pagePixel(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ({ x, y }) => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-role="current"] canvas');
-      const ctx = canvas?.getContext('2d');
+      // The picture is shown as a bitmap: its pixels are read through a 2D copy of it.
+      const copy = document.createElement('canvas');
+      copy.width = canvas?.width ?? 0;
+      copy.height = canvas?.height ?? 0;
+      const ctx = copy.getContext('2d');
+      if (canvas) ctx?.drawImage(canvas, 0, 0);
       if (!canvas || !ctx) return [];
       const scale = canvas.width / canvas.getBoundingClientRect().width;
       return [...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)];

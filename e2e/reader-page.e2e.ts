@@ -39,7 +39,12 @@ const openBook = (page: Page, at?: { chapterIndex?: number; pageIndex?: number }
 function inkOfCurrentPage(page: Page): Promise<number> {
   return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-role="current"] canvas');
-    const ctx = canvas?.getContext('2d');
+    // The picture is shown as a bitmap: its pixels are read through a 2D copy of it.
+    const copy = document.createElement('canvas');
+    copy.width = canvas?.width ?? 0;
+    copy.height = canvas?.height ?? 0;
+    const ctx = copy.getContext('2d');
+    if (canvas) ctx?.drawImage(canvas, 0, 0);
     if (!canvas || !ctx) return -1;
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     const [r0, g0, b0] = [data[0], data[1], data[2]];

@@ -12,7 +12,8 @@ const visuallyHidden: CSSProperties = {
   border: 0,
   overflow: 'hidden',
   clipPath: 'inset(50%)',
-  whiteSpace: 'normal',
+  // One line per paragraph: in a box one pixel wide every character would be a line box of its own.
+  whiteSpace: 'nowrap',
   pointerEvents: 'none',
 };
 

@@ -70,9 +70,9 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
     const box = slot.current;
     if (!box) return;
     const canvas = pictures.pictureFor(page);
-    // One page may stand in two places (the error page before and after); the second shows a copy.
-    const shownElsewhere = canvas.isConnected && canvas.parentElement !== box;
-    box.replaceChildren(shownElsewhere ? copyOf(canvas, copy) : canvas);
+    // After a turn the picture of a page is still where the page stood before: it moves along. Only a
+    // page that stands in two places at once (the error page before and after) is shown as a copy.
+    box.replaceChildren(stillShownElsewhere(canvas, box, page) ? copyOf(canvas, copy) : canvas);
   }, [page, pictures, pictureVersion]);
   return (
     <div
@@ -84,11 +84,23 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
       data-page={page.index}
     >
       <div ref={slot} style={fill} />
-      <PageTextLayer page={page} />
+      {/* Only the page shown is read out; the others would only be laid out at every turn. */}
+      {props.shown && <PageTextLayer page={page} />}
       <PageItemControls {...props} />
     </div>
   );
 });
+
+/** Whether `canvas` stands in another item that shows `page` too (by now every item holds its new page). */
+function stillShownElsewhere(canvas: HTMLCanvasElement, box: HTMLElement, page: TextPage): boolean {
+  if (!canvas.isConnected || canvas.parentElement === box) return false;
+  const holder = canvas.closest<HTMLElement>('[data-testid="reader-page-item"]');
+  return (
+    holder !== null &&
+    holder.dataset.chapter === String(page.chapter.index) &&
+    holder.dataset.page === String(page.index)
+  );
+}
 
 function copyOf(canvas: HTMLCanvasElement, holder: { current: HTMLCanvasElement | null }): HTMLCanvasElement {
   const copy = holder.current ?? document.createElement('canvas');

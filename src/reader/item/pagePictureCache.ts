@@ -1,6 +1,8 @@
 import type { TextPage } from '../pagination/textPage.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
-import { drawPagePicture, type PagePictureStyle, sizeCanvas } from './pagePicture.ts';
+import type { PagePictureStyle } from './pagePainting.ts';
+import { drawPagePicture, sizeCanvas } from './pagePicture.ts';
+import { type BackgroundPainter, workerPainter } from './pictureWorkerPainter.ts';
 
 interface Entry {
   key: string;
@@ -11,17 +13,73 @@ interface Entry {
 export const PICTURE_CACHE_SIZE = 6;
 
 /**
+ * How a picture is put on its canvas. A picture shown as a finished bitmap (a 'bitmaprenderer'
+ * canvas) costs the compositor nothing once it has it; a 2D canvas on screen is handed over again at
+ * every frame that moves it, which is a copy of megabytes per page per frame at device resolution.
+ */
+export interface PictureDrawing {
+  /** Draws the page and puts the result on `canvas`. */
+  present(canvas: HTMLCanvasElement, page: TextPage, style: PagePictureStyle): void;
+  /** Puts a bitmap painted elsewhere on `canvas`; false when this drawing cannot show bitmaps. */
+  show(canvas: HTMLCanvasElement, bitmap: ImageBitmap, style: PagePictureStyle): boolean;
+}
+
+/** Draws on the shown canvas itself; for where no offscreen canvas exists. */
+export const directDrawing: PictureDrawing = {
+  present(canvas, page, style) {
+    sizeCanvas(canvas, style);
+    const ctx = canvas.getContext('2d');
+    if (ctx) drawPagePicture(ctx, page, style);
+  },
+  show: () => false,
+};
+
+/** Draws on one offscreen canvas and hands each finished picture over as a bitmap. */
+export function bitmapDrawing(): PictureDrawing | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  const show = (canvas: HTMLCanvasElement, bitmap: ImageBitmap, style: PagePictureStyle) => {
+    const shown = canvas.getContext('bitmaprenderer');
+    if (!shown) return false;
+    sizeCanvas(canvas, style);
+    shown.transferFromImageBitmap(bitmap);
+    return true;
+  };
+  let scratch: OffscreenCanvas | null = null;
+  return {
+    present(canvas, page, style) {
+      sizeCanvas(canvas, style);
+      scratch ??= new OffscreenCanvas(canvas.width, canvas.height);
+      if (scratch.width !== canvas.width) scratch.width = canvas.width;
+      if (scratch.height !== canvas.height) scratch.height = canvas.height;
+      const ctx = scratch.getContext('2d');
+      if (!ctx || !canvas.getContext('bitmaprenderer')) {
+        directDrawing.present(canvas, page, style);
+        return;
+      }
+      drawPagePicture(ctx, page, style);
+      show(canvas, scratch.transferToImageBitmap(), style);
+    },
+    show,
+  };
+}
+
+/**
  * The page pictures, drawn once per page and look and kept for the most recently used pages. Pages
- * are told apart by identity: a new layout makes new page objects, so it is drawn anew.
+ * are told apart by identity: a new layout makes new page objects, so it is drawn anew. Pages about
+ * to be needed are readied ahead (`prepare`), off the main thread where a painter takes them.
  */
 export class PagePictureCache implements PagePictureSource {
   private readonly entries = new Map<TextPage, Entry>();
   private readonly spare: HTMLCanvasElement[] = [];
+  /** The pages being painted ahead, with the key they are painted for. */
+  private readonly painting = new Map<TextPage, string>();
   drawCount = 0;
 
   constructor(
     private style: () => PagePictureStyle,
     private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    private readonly drawing: PictureDrawing = bitmapDrawing() ?? directDrawing,
+    private readonly painter: BackgroundPainter | null = drawing === directDrawing ? null : workerPainter(),
   ) {}
 
   pictureFor(page: TextPage): HTMLCanvasElement {
@@ -34,25 +92,65 @@ export class PagePictureCache implements PagePictureSource {
       if (found.key !== key) this.draw(found, page, style, key);
       return found.canvas;
     }
-    const entry: Entry = { key: '', canvas: this.spare.pop() ?? this.createCanvas() };
-    this.entries.set(page, entry);
+    const entry = this.newEntry(page);
     this.draw(entry, page, style, key);
-    this.evict();
     return entry.canvas;
   }
 
+  /**
+   * Readies the picture of `page` ahead of its use, unless it is drawn or being painted already: in
+   * the painter when it takes the look, else drawn here at once (the caller picks a quiet moment).
+   */
+  prepare(page: TextPage): void {
+    const style = this.style();
+    const key = pictureKey(page, style);
+    if (this.entries.get(page)?.key === key || this.painting.get(page) === key) return;
+    const painter = this.painter;
+    if (!painter?.accepts(style)) {
+      this.draw(this.entries.get(page) ?? this.newEntry(page), page, style, key);
+      return;
+    }
+    this.painting.set(page, key);
+    void painter.paint(page, style).then((bitmap) => {
+      const wanted = this.painting.get(page) === key;
+      if (wanted) this.painting.delete(page);
+      // Drawn meanwhile, or the look changed: the bitmap is of no use.
+      if (
+        !bitmap ||
+        !wanted ||
+        this.entries.get(page)?.key === key ||
+        pictureKey(page, this.style()) !== key
+      ) {
+        bitmap?.close();
+        return;
+      }
+      const entry = this.entries.get(page) ?? this.newEntry(page);
+      if (this.drawing.show(entry.canvas, bitmap, style)) entry.key = key;
+      else bitmap.close();
+    });
+  }
+
+  private newEntry(page: TextPage): Entry {
+    const entry: Entry = { key: '', canvas: this.spare.pop() ?? this.createCanvas() };
+    this.entries.set(page, entry);
+    this.evict(page);
+    return entry;
+  }
+
   private draw(entry: Entry, page: TextPage, style: PagePictureStyle, key: string): void {
-    sizeCanvas(entry.canvas, style);
-    const ctx = entry.canvas.getContext('2d');
-    if (ctx) drawPagePicture(ctx, page, style);
+    // A painting ahead that is still out is outrun: its bitmap is dropped when it comes.
+    this.painting.delete(page);
+    this.drawing.present(entry.canvas, page, style);
     entry.key = key;
     this.drawCount += 1;
   }
 
-  private evict(): void {
-    while (this.entries.size > PICTURE_CACHE_SIZE) {
-      const [oldest, entry] = this.entries.entries().next().value as [TextPage, Entry];
-      this.entries.delete(oldest);
+  /** Drops the least recently used pictures beyond the size, never one that stands in the page. */
+  private evict(keep: TextPage): void {
+    for (const [page, entry] of this.entries) {
+      if (this.entries.size <= PICTURE_CACHE_SIZE) return;
+      if (page === keep || entry.canvas.isConnected) continue;
+      this.entries.delete(page);
       this.spare.push(entry.canvas);
     }
   }

@@ -3,6 +3,7 @@ import type { ReaderDataController } from '../data/readerDataController.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { AutoPageTimer, ReaderSettings } from '../settings/readerSettings.ts';
 import { startAutoPageTimer } from './autoPageTimer.ts';
+import { pageBeside } from './pageBeside.ts';
 import { GestureMoveDirection, PageChageType, type PageGestureRecord } from './pageGesture.ts';
 import { browserFrames, type FrameScheduler, TurnAnimationController } from './turnAnimationController.ts';
 
@@ -12,6 +13,9 @@ export const TURN_DURATION_MS = 500;
 export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
+
+/** The longest a painting ahead waits for spare time. */
+const PREPARE_AHEAD_WAIT_MS = 150;
 
 export type PageRole = 'previous' | 'current' | 'next';
 
@@ -30,6 +34,8 @@ export interface ViewSize {
 /** A ready picture of a page, drawn at screen resolution. */
 export interface PagePictureSource {
   pictureFor(page: TextPage): HTMLCanvasElement;
+  /** Starts on the picture of a page that may be needed soon, without waiting for it. */
+  prepare?(page: TextPage): void;
 }
 
 /** What a page-turn state needs from the reader around it. */
@@ -260,6 +266,32 @@ export abstract class PageTurnBaseState {
     this.shownChapterIndex = this.data.chapterIndex;
     this.pages = pages;
     this.emit();
+    this.preparePicturesAhead(pages);
+  }
+
+  /**
+   * The pages one step beyond the neighbours are painted ahead: when the next turn ends they are the
+   * neighbours, and their pictures are ready before that turn shows them.
+   */
+  private preparePicturesAhead(pages: PageSet): void {
+    const pictures = this.host.pictures;
+    if (!pictures?.prepare) return;
+    const prepare = () => {
+      if (this.disposed || this.pages !== pages) return;
+      // Never in the middle of a turn or a drag, where a picture drawn here would cost its frames.
+      const moving = this.isAnimating || this.turnType !== PageChageType.none;
+      if (moving && typeof requestIdleCallback === 'function') {
+        requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
+        return;
+      }
+      const window = this.data.chapterWindow;
+      for (const page of [pageBeside(window, pages.next, 1), pageBeside(window, pages.previous, -1)])
+        if (page) pictures.prepare?.(page);
+    };
+    // Laying the pages out for the painter is work of its own: it waits for a frame's spare time.
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
+    else prepare();
   }
 
   /** Stops the controller where it is; the moving page stays there until the next `startAnimation`. */
