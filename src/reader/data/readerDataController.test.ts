@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleState } from '../../app/lifecycle.ts';
 import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { BatchChapterContentResponse, BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
+import { ReaderSettings } from '../settings/readerSettings.ts';
+import { CoverPageTurnState } from '../turn/coverPageTurn.ts';
+import type { IdleRunner } from './progressSaves.ts';
 import {
   errorPage,
   MISSING_CHAPTER_TEXT,
@@ -596,5 +600,133 @@ describe('pages and progress', () => {
     controller.pageCommands.add('next');
     await settle();
     expect(seen).toEqual(['prev']);
+  });
+});
+
+describe('saving the position after the turn', () => {
+  /** Idle callbacks by hand: `idle(ms)` runs the waiting ones with that much spare time left. */
+  function manualIdle() {
+    const waiting: Array<(deadline: IdleDeadline) => void> = [];
+    const runner: IdleRunner = (run) => void waiting.push(run);
+    const run = (remaining: number, didTimeout: boolean) => {
+      for (const callback of waiting.splice(0)) callback({ didTimeout, timeRemaining: () => remaining });
+    };
+    return {
+      runner,
+      idle: (ms = 50) => run(ms, false),
+      timeout: () => run(0, true),
+    };
+  }
+
+  async function openedIdle() {
+    const sources = fakeSources(catalogue(6, [0, 1, 2, 3, 4, 5]));
+    const clock = manualIdle();
+    let lifecycle: ((state: AppLifecycleState) => void) | null = null;
+    const controller = new ReaderDataController({
+      sources,
+      layout: layout(),
+      idle: clock.runner,
+      observeLifecycle: (listener) => {
+        lifecycle = listener;
+        return () => undefined;
+      },
+    });
+    await controller.openBook(progress(2), true);
+    clock.idle();
+    sources.readRecords.length = 0;
+    sources.savedRows.length = 0;
+    const pause = () => lifecycle?.('paused');
+    return { controller, sources, clock, pause };
+  }
+
+  type Setup = Awaited<ReturnType<typeof openedIdle>>;
+  const turnForward = ({ controller }: Setup) => onPageTurned(controller, 1, () => undefined);
+  /** What the page view does when the reader closes: its turn state goes, and the position with it. */
+  const closeReader = ({ controller }: Setup) => {
+    const state = new CoverPageTurnState({
+      data: controller,
+      settings: ReaderSettings.defaults({ width: 1, font: 1 }),
+      viewSize: { width: 375, height: 812 },
+      scaleWidth: 1,
+      frames: { request: () => 0, cancel: () => undefined, now: () => 0 },
+      setTimeout: () => 0,
+    });
+    state.dispose();
+  };
+
+  it.each([
+    {
+      name: 'one turn, then spare time',
+      turns: 1,
+      after: (s: Setup) => s.clock.idle(),
+      posted: [2],
+      rows: [[2, 1]],
+    },
+    {
+      // Chapter 2 has 3 pages: pages 1 and 2, then page 0 of chapter 3.
+      name: 'quick successive turns, then spare time',
+      turns: 3,
+      after: (s: Setup) => s.clock.idle(),
+      posted: [2, 2, 3],
+      rows: [[3, 0]],
+    },
+    {
+      name: 'quick successive turns, the wait running out during more turns',
+      turns: 3,
+      after: (s: Setup) => s.clock.timeout(),
+      posted: [2, 2, 3],
+      rows: [[3, 0]],
+    },
+    { name: 'a turn, then the reader closes', turns: 1, after: closeReader, posted: [2], rows: [[2, 1]] },
+    {
+      name: 'a turn, then the app pauses',
+      turns: 1,
+      after: (s: Setup) => s.pause(),
+      posted: [2],
+      rows: [[2, 1]],
+    },
+    {
+      name: 'a turn, then spare time too short for a request',
+      turns: 1,
+      after: (s: Setup) => s.clock.idle(1),
+      posted: [],
+      rows: [],
+    },
+  ])('$name', async ({ turns, after, posted, rows }) => {
+    const setup = await openedIdle();
+    for (let i = 0; i < turns; i++) turnForward(setup);
+    // Nothing is sent inside the turn, yet the row the reader holds has the new position at once.
+    expect(setup.sources.readRecords).toEqual([]);
+    expect(setup.sources.savedRows).toEqual([]);
+    expect([setup.controller.book?.chapterIndex, setup.controller.book?.pageIndex]).toEqual(
+      turns === 1 ? [2, 1] : [3, 0],
+    );
+    after(setup);
+    expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual(posted);
+    expect(setup.sources.savedRows).toEqual(rows);
+  });
+
+  it('sends what spare time too short left once the wait runs out', async () => {
+    const setup = await openedIdle();
+    turnForward(setup);
+    setup.clock.idle(1);
+    setup.clock.timeout();
+    expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual([2]);
+    expect(setup.sources.savedRows).toEqual([[2, 1]]);
+  });
+
+  it('writes the position saved, not a jump made to the row after it, before the jump opens', async () => {
+    const setup = await openedIdle();
+    turnForward(setup);
+    const book = setup.controller.book as NovelBookBean;
+    book.chapterIndex = 5;
+    book.pageIndex = 0;
+    await setup.controller.openBook(book, true);
+    setup.clock.idle();
+    expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 5]);
+    expect(setup.sources.savedRows).toEqual([
+      [2, 1],
+      [5, 0],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { type AppLifecycleState, observeAppLifecycle } from '../../app/lifecycle.ts';
 import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
@@ -8,6 +9,7 @@ import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapt
 import { readerLayout } from '../pagination/readerLayout.ts';
 import { ChapterPages, SPLIT_HEAD_LINE_INDEX, type TextPage } from '../pagination/textPage.ts';
 import { ReaderNotifier } from '../readerNotifier.ts';
+import { browserIdleRunner, type IdleRunner, ProgressSaves } from './progressSaves.ts';
 import { appReaderDataSources, type ReaderDataSources } from './readerDataSources.ts';
 
 export type PageCommand = 'next' | 'prev';
@@ -41,6 +43,10 @@ export interface ReaderDataOptions {
   layout?: ReaderLayoutSource;
   /** Whether feed ads are shown (the main controller's `showFeedAd`); no ads until it is wired. */
   showAds?: () => boolean;
+  /** Where the position is sent in spare time; null sends it at once. The browser's idle callbacks by default. */
+  idle?: IdleRunner | null;
+  /** The app going to the background, when the position that waits is sent at once. */
+  observeLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
 }
 
 /** The page shown where a chapter or a page is missing. */
@@ -128,12 +134,23 @@ export class ReaderDataController extends ReaderNotifier {
   /** The chapter that a backward move is waiting for, to land on its last page once it arrives. */
   private landOnLastPageOf: number | null = null;
   private idleLayout: number | null = null;
+  private readonly progressSaves: ProgressSaves;
 
   constructor(options: ReaderDataOptions = {}) {
     super();
     this.sources = options.sources ?? appReaderDataSources;
     this.layout = options.layout ?? readerLayout;
     this.showAds = options.showAds ?? (() => false);
+    this.progressSaves = new ProgressSaves(
+      this.sources,
+      options.idle === undefined ? browserIdleRunner() : options.idle,
+    );
+    const observe =
+      options.observeLifecycle ?? (typeof document === 'undefined' ? undefined : observeAppLifecycle);
+    // A backgrounded app may be stopped before its spare time comes.
+    observe?.((state) => {
+      if (state === 'paused') this.flushBookProgress();
+    });
   }
 
   /** The ads rule (whether feed ads are shown) that new layouts follow. */
@@ -167,6 +184,8 @@ export class ReaderDataController extends ReaderNotifier {
     toLastPage: boolean,
   ): Promise<NovelBookBean> {
     const open = ++this.openGeneration;
+    // The positions of what was shown before go out first, in the order they were reached.
+    this.flushBookProgress();
     this.isSimplified = isSimplified;
     this.isLoaded = false;
     this.book = book;
@@ -347,15 +366,21 @@ export class ReaderDataController extends ReaderNotifier {
     return this.chapterWindow[1]?.pages[this.pageIndex - 1] ?? errorPage();
   }
 
-  /** Writes the position into the row, to the service and to the database, without waiting for either. */
+  /**
+   * Writes the position into the row at once, and sends it to the service and to the database in the
+   * page's spare time after the turn, without waiting for either.
+   */
   saveBookProgress(): void {
     const book = this.book;
     if (!book) return;
     book.pageIndex = this.pageIndex;
     book.chapterIndex = this.chapterIndex;
-    // The service takes the chapter's catalogue position here, not its id.
-    this.sources.addReadRecord(book.bookId ?? 0, this.chapterIndex).catch(() => undefined);
-    this.sources.updateBookRows([book]).catch(() => undefined);
+    this.progressSaves.save(book);
+  }
+
+  /** Sends the saved positions that still wait for spare time now: the reader closes or the app pauses. */
+  flushBookProgress(): void {
+    this.progressSaves.flush();
   }
 
   // ───────────────────────────── flags and screens ─────────────────────────────

@@ -164,6 +164,8 @@ export abstract class PageTurnBaseState {
     // A turn or drag cut off here never ends, so nothing else would clear the flag: the ad view would
     // stay hidden and the idle layout would keep waiting for the turn.
     this.data.setPageTurning(false);
+    // The view goes when the reader closes: the last position must not wait for spare time.
+    this.data.flushBookProgress?.();
   }
 
   get isDisposed(): boolean {
