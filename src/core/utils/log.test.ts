@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugFramePrint } from './log.ts';
+import { debugFramePrint, debugPrint } from './log.ts';
 
 function printed(text: string): string[] {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -7,7 +7,10 @@ function printed(text: string): string[] {
   return spy.mock.calls.map((c) => String(c[0]));
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('debugFramePrint', () => {
   it('frames the text with a top line, empty lines and a bottom line', () => {
@@ -44,5 +47,31 @@ describe('debugFramePrint', () => {
     const b = printed('b');
     expect(b[0]).toBe(a[0]);
     expect(b[4]).toBe(a[4]);
+  });
+});
+
+describe('debugPrint', () => {
+  it("writes its lines in the page's spare time, all of them and in order, where there is such a thing", () => {
+    const idle: Array<() => void> = [];
+    const timeouts: unknown[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options: unknown) => {
+      idle.push(run);
+      timeouts.push(options);
+      return idle.length;
+    });
+    const runIdle = () => {
+      for (const run of idle.splice(0)) run();
+    };
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    debugPrint('一');
+    debugPrint('二');
+    expect(spy).not.toHaveBeenCalled();
+    // One wait for all the lines written before it comes, and a bound on that wait.
+    expect(idle).toHaveLength(1);
+    expect(timeouts[0]).toEqual({ timeout: expect.any(Number) });
+    runIdle();
+    debugPrint('三');
+    runIdle();
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(['一', '二', '三']);
   });
 });
