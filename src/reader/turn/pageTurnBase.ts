@@ -14,8 +14,11 @@ export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
 
-/** The longest a painting ahead waits for spare time. */
-const PREPARE_AHEAD_WAIT_MS = 150;
+/**
+ * The spare time a painting ahead needs before it starts: more than a frame's, so that it starts only
+ * while no frame is due.
+ */
+const PREPARE_AHEAD_IDLE_MS = 20;
 
 export type PageRole = 'previous' | 'current' | 'next';
 
@@ -273,27 +276,32 @@ export abstract class PageTurnBaseState {
 
   /**
    * The pages one step beyond the neighbours are painted ahead: when the next turn ends they are the
-   * neighbours, and their pictures are ready before that turn shows them.
+   * neighbours, and their pictures are ready before that turn shows them. A picture takes longer than
+   * a frame at device resolution on a slow phone, so each waits for spare time long enough that no
+   * frame is due: never in a turn or a drag, nor in the short gaps between their frames, where the
+   * finger may start the next drag. Nothing is lost by waiting: a page shown first is drawn then.
    */
   private preparePicturesAhead(pages: PageSet): void {
     const pictures = this.host.pictures;
     if (!pictures?.prepare) return;
-    const prepare = () => {
-      if (this.disposed || this.pages !== pages) return;
-      // Never in the middle of a turn or a drag, where a picture drawn here would cost its frames.
-      const moving = this.isAnimating || this.turnType !== PageChageType.none;
-      if (moving && typeof requestIdleCallback === 'function') {
-        requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
-        return;
-      }
-      const window = this.data.chapterWindow;
-      for (const page of [pageBeside(window, pages.next, 1), pageBeside(window, pages.previous, -1)])
-        if (page) pictures.prepare?.(page);
+    const steps: Array<1 | -1> = [1, -1];
+    const prepareOne = () => {
+      const step = steps.shift();
+      if (step === undefined) return;
+      const page = pageBeside(this.data.chapterWindow, step > 0 ? pages.next : pages.previous, step);
+      if (page) pictures.prepare?.(page);
     };
-    // Laying the pages out for the painter is work of its own: it waits for a frame's spare time.
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(prepare, { timeout: PREPARE_AHEAD_WAIT_MS });
-    else prepare();
+    if (typeof requestIdleCallback !== 'function') {
+      while (steps.length > 0) prepareOne();
+      return;
+    }
+    const whenQuiet = (deadline: IdleDeadline) => {
+      if (this.disposed || this.pages !== pages) return;
+      const moving = this.isAnimating || this.turnType !== PageChageType.none;
+      if (!moving && deadline.timeRemaining() >= PREPARE_AHEAD_IDLE_MS) prepareOne();
+      if (steps.length > 0) requestIdleCallback(whenQuiet);
+    };
+    requestIdleCallback(whenQuiet);
   }
 
   /** Stops the controller where it is; the moving page stays there until the next `startAnimation`. */
