@@ -715,14 +715,14 @@ describe('saving the position after the turn', () => {
     expect(setup.sources.savedRows).toEqual([[2, 1]]);
   });
 
-  it('writes the position saved, not a jump made to the row after it, before the jump opens', async () => {
+  it('writes the position saved, not a jump made to the row after it, before the jump, and the jump at once', async () => {
     const setup = await openedIdle();
     turnForward(setup);
     const book = setup.controller.book as NovelBookBean;
     book.chapterIndex = 5;
     book.pageIndex = 0;
     await setup.controller.openBook(book, true);
-    setup.clock.idle();
+    // An open is no turn: its own position is stored once it shows, without waiting for spare time.
     expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 5]);
     expect(setup.sources.savedRows).toEqual([
       [2, 1],

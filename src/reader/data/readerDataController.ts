@@ -207,6 +207,8 @@ export class ReaderDataController extends ReaderNotifier {
     if (toLastPage) this.landOnLastPageOf = this.chapterIndex;
     // The position is stored as soon as the page shows: an open after a jump is a new position.
     await this.showCurrentChapter(open);
+    // An open is no turn: its position is stored at once, where the catalogue and the shelf look.
+    this.flushBookProgress();
     if (open !== this.openGeneration) return book;
     this.resetReadAloud();
     this.layOutWindowWhenIdle();
