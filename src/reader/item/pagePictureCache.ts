@@ -74,6 +74,7 @@ export class PagePictureCache implements PagePictureSource {
   /** The pages being painted ahead, with the key they are painted for. */
   private readonly painting = new Map<TextPage, string>();
   drawCount = 0;
+  lastDrawMs = 0;
 
   constructor(
     private style: () => PagePictureStyle,
@@ -140,7 +141,9 @@ export class PagePictureCache implements PagePictureSource {
   private draw(entry: Entry, page: TextPage, style: PagePictureStyle, key: string): void {
     // A painting ahead that is still out is outrun: its bitmap is dropped when it comes.
     this.painting.delete(page);
+    const start = performance.now();
     this.drawing.present(entry.canvas, page, style);
+    this.lastDrawMs = performance.now() - start;
     entry.key = key;
     this.drawCount += 1;
   }

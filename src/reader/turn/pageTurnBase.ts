@@ -14,12 +14,6 @@ export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
 
-/**
- * The spare time a painting ahead needs before it starts: more than a frame's, so that it starts only
- * while no frame is due.
- */
-const PREPARE_AHEAD_IDLE_MS = 20;
-
 export type PageRole = 'previous' | 'current' | 'next';
 
 /** The three pages around the position: what the pictures are made of. */
@@ -39,6 +33,8 @@ export interface PagePictureSource {
   pictureFor(page: TextPage): HTMLCanvasElement;
   /** Starts on the picture of a page that may be needed soon, without waiting for it. */
   prepare?(page: TextPage): void;
+  /** How long the last picture drawn on this thread took, in ms; 0 before the first. */
+  readonly lastDrawMs?: number;
 }
 
 /** What a page-turn state needs from the reader around it. */
@@ -276,10 +272,11 @@ export abstract class PageTurnBaseState {
 
   /**
    * The pages one step beyond the neighbours are painted ahead: when the next turn ends they are the
-   * neighbours, and their pictures are ready before that turn shows them. A picture takes longer than
-   * a frame at device resolution on a slow phone, so each waits for spare time long enough that no
-   * frame is due: never in a turn or a drag, nor in the short gaps between their frames, where the
-   * finger may start the next drag. Nothing is lost by waiting: a page shown first is drawn then.
+   * neighbours, and their pictures are ready before that turn shows them. Each waits for spare time
+   * as long as the last picture took to draw, never in a turn or a drag: on a slow phone a picture
+   * takes longer than the gap between two frames, and drawn there it would hold back the next frame,
+   * the first of a drag the finger may start just then. Nothing is lost by waiting: a page shown first
+   * is drawn then.
    */
   private preparePicturesAhead(pages: PageSet): void {
     const pictures = this.host.pictures;
@@ -298,7 +295,7 @@ export abstract class PageTurnBaseState {
     const whenQuiet = (deadline: IdleDeadline) => {
       if (this.disposed || this.pages !== pages) return;
       const moving = this.isAnimating || this.turnType !== PageChageType.none;
-      if (!moving && deadline.timeRemaining() >= PREPARE_AHEAD_IDLE_MS) prepareOne();
+      if (!moving && deadline.timeRemaining() >= (pictures.lastDrawMs ?? 0)) prepareOne();
       if (steps.length > 0) requestIdleCallback(whenQuiet);
     };
     requestIdleCallback(whenQuiet);
