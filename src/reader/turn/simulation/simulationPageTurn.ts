@@ -144,13 +144,15 @@ export class SimulationPageTurnState extends PageTurnBaseState {
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
       // With layers the still page lies above the folded one and shows only what lies beyond the fold.
-      // The pages that do not show lie under them, covered, rather than hidden: the compositor holds
-      // their pictures before a turn or a drag shows them.
+      // While the page lies still, the pages that do not show lie under it, covered, rather than
+      // hidden: the compositor takes their pictures before a turn or a drag shows them. While a turn
+      // runs they are hidden, so that the frames of the turn do not draw them.
       el.style.zIndex = role === still ? (layered ? '2' : '1') : role === layered ? '1' : '0';
-      el.style.visibility = 'visible';
+      el.style.visibility = !folded || role === still || role === layered ? 'visible' : 'hidden';
     }
     if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
-    if (!folded) this.parkBackViews();
+    if (folded) for (const canvas of this.backViews?.canvases() ?? []) canvas.style.visibility = 'hidden';
+    else this.parkBackViews();
   }
 
   private parkBackViews(): void {
