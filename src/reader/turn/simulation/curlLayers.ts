@@ -165,6 +165,19 @@ export class CurlLayers {
     this.shownBack = back;
   }
 
+  /**
+   * Lays a back view that no turn shows under the pages, whole and unturned: the compositor takes its
+   * picture now, while nothing moves, rather than in the first frame of the turn that shows it.
+   */
+  park(back: HTMLCanvasElement, size: ViewSize, pad: number): void {
+    if (back === this.shownBack) return;
+    back.style.cssText =
+      `position:absolute;left:${-pad}px;top:${-pad}px;width:${size.width + 2 * pad}px;` +
+      `height:${size.height + 2 * pad}px;z-index:0;pointer-events:none;will-change:transform`;
+    back.dataset.testid = 'page-curl-back';
+    if (back.parentElement !== this.stage) this.stage.appendChild(back);
+  }
+
   private hideBack(): void {
     if (this.shownBack) this.shownBack.style.visibility = 'hidden';
     this.shownBack = null;

@@ -1,6 +1,5 @@
 import { cssColor } from '../../../core/ui/colors.ts';
 import { debugPrint } from '../../../core/utils/log.ts';
-import type { TextPage } from '../../pagination/textPage.ts';
 import { GestureMoveDirection, PageChageType, type PageGestureRecord, type Point } from '../pageGesture.ts';
 import {
   type PageRole,
@@ -8,6 +7,7 @@ import {
   type PageTurnHost,
   type PageTurnViewElements,
 } from '../pageTurnBase.ts';
+import { CurlBackViews } from './curlBackViews.ts';
 import {
   Anchor,
   type CurlGeometry,
@@ -16,13 +16,7 @@ import {
   curlCornerPoint,
 } from './curlGeometry.ts';
 import { CurlLayers } from './curlLayers.ts';
-import {
-  type BackViewLook,
-  backViewPixelSize,
-  drawCurlBackBase,
-  drawCurlBackView,
-  drawCurlFrame,
-} from './drawCurl.ts';
+import { type BackViewLook, drawCurlFrame } from './drawCurl.ts';
 
 /**
  * How the fold is put on screen: `layers` lets the compositor clip the page layers by turned boxes and
@@ -38,8 +32,12 @@ export const CURL_END_CLEAR_MS = 2000;
 export const CURL_REVEAL_MARGIN = 50;
 /** The back side's shadow, as the cover turn's moving page has it, before scaling. */
 export const CURL_SHADOW_BLUR = 30;
-/** How long after the pages settle the next turn's back view is made. */
+/** How long after the pages settle the back views of the next turns are made, one at a time. */
 const BACK_AHEAD_DELAY_MS = 120;
+/** The wait between two back views made ahead, so that a frame fits between them. */
+const BACK_AHEAD_NEXT_MS = 20;
+/** The pages whose back views are made ahead, the ones a turn from here folds first. */
+const BACK_AHEAD_ROLES: readonly PageRole[] = ['current', 'previous', 'next'];
 
 type PageLayers = Partial<Record<PageRole, HTMLElement>>;
 
@@ -74,11 +72,8 @@ export class SimulationPageTurnState extends PageTurnBaseState {
 
   /** The picture being folded in this turn, taken before the turn starts. */
   private folded: HTMLCanvasElement | null = null;
-  /** A back view's canvas kept between turns, so a turn allocates nothing. */
-  private backCanvas: HTMLCanvasElement | null = null;
-  /** Which page and look `backCanvas` holds the back view of. */
-  private backReady: { page: TextPage | null; key: string } | null = null;
-  private shadowBox: { key: string; canvas: HTMLCanvasElement } | null = null;
+  /** The back views, kept between turns, so that a turn finds its own ready. */
+  private backViews: CurlBackViews | null = null;
   private stage: HTMLElement | null = null;
   private layers: PageLayers = {};
   private curlCanvas: HTMLCanvasElement | null = null;
@@ -104,6 +99,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.layers = view ? view.layers : {};
     if (this.stage) {
       this.curlLayers = new CurlLayers(this.stage);
+      this.backViews ??= new CurlBackViews(this.stage.ownerDocument);
       const canvas = this.stage.ownerDocument.createElement('canvas');
       canvas.dataset.testid = 'page-curl';
       canvas.style.cssText = `position:absolute;left:0;top:0;width:${this.viewSize.width}px;height:${this.viewSize.height}px;z-index:3;pointer-events:none;visibility:hidden`;
@@ -120,7 +116,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.controller.dispose();
     super.dispose();
     this.curlLayers?.release();
-    this.backCanvas?.remove();
+    this.backViews?.release();
     this.curlCanvas?.remove();
     this.curlCanvas = null;
     this.curlContext = null;
@@ -148,10 +144,21 @@ export class SimulationPageTurnState extends PageTurnBaseState {
       el.style.transform = 'none';
       el.style.boxShadow = 'none';
       // With layers the still page lies above the folded one and shows only what lies beyond the fold.
+      // While the page lies still, the pages that do not show lie under it, covered, rather than
+      // hidden: the compositor takes their pictures before a turn or a drag shows them. While a turn
+      // runs they are hidden, so that the frames of the turn do not draw them.
       el.style.zIndex = role === still ? (layered ? '2' : '1') : role === layered ? '1' : '0';
-      el.style.visibility = role === still || role === layered ? 'visible' : 'hidden';
+      el.style.visibility = !folded || role === still || role === layered ? 'visible' : 'hidden';
     }
     if (this.curlCanvas) this.curlCanvas.style.visibility = folded && !layered ? 'visible' : 'hidden';
+    if (folded) for (const canvas of this.backViews?.canvases() ?? []) canvas.style.visibility = 'hidden';
+    else this.parkBackViews();
+  }
+
+  private parkBackViews(): void {
+    const layers = this.curlLayers;
+    if (!layers || !this.backViews) return;
+    for (const canvas of this.backViews.canvases()) layers.park(canvas, this.viewSize, this.revealMargin);
   }
 
   private drawFold(): void {
@@ -210,60 +217,39 @@ export class SimulationPageTurnState extends PageTurnBaseState {
   }
 
   private makeBackView(picture: HTMLCanvasElement, ratio: number): HTMLCanvasElement | null {
-    const doc = this.stage?.ownerDocument;
-    if (!doc) return null;
-    const look = this.backLook(ratio);
     const page = this.pages?.[STILL_AND_FOLDED[this.turnType].folded ?? 'current'] ?? null;
-    const key = JSON.stringify(look);
-    if (this.backCanvas && this.backReady?.page === page && this.backReady.key === key)
-      return this.backCanvas;
-    const canvas = this.backCanvas ?? doc.createElement('canvas');
-    this.backCanvas = canvas;
-    const { width, height } = backViewPixelSize(look);
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    drawCurlBackView(ctx, picture, look, this.backBase(doc, look, key));
-    // A canvas draws what it was told when it is shown or read: one pixel read draws it now, so that
-    // a back view made ahead costs the turn nothing.
-    ctx.getImageData(0, 0, 1, 1);
-    this.backReady = { page, key };
-    return canvas;
-  }
-
-  /** The shadowed box every back view starts from, made once per look. */
-  private backBase(doc: Document, look: BackViewLook, key: string): HTMLCanvasElement | undefined {
-    if (this.shadowBox?.key === key) return this.shadowBox.canvas;
-    const canvas = this.shadowBox?.canvas ?? doc.createElement('canvas');
-    const { width, height } = backViewPixelSize(look);
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
-    drawCurlBackBase(ctx, look);
-    this.shadowBox = { key, canvas };
-    return canvas;
+    return this.backViews?.viewOf(page, picture, this.backLook(ratio)) ?? null;
   }
 
   /**
-   * Makes the back view of the page a forward turn folds while nothing moves, so that a turn or drag
-   * that starts later finds it ready.
+   * Makes the back views of the pages a turn from here folds while nothing moves, one per task, so
+   * that a turn or drag that starts later finds its own ready.
    */
   private prepareBackAhead(): void {
     if (this.isDisposed || this.isAnimating || this.turnType !== PageChageType.none) return;
-    const picture = this.pictureOf('current');
-    if (!picture) return;
-    this.makeBackView(picture, this.pixelRatioOf(picture));
+    const views = this.backViews;
+    if (!views) return;
+    for (const role of BACK_AHEAD_ROLES) {
+      const page = this.pages?.[role] ?? null;
+      if (!page) continue;
+      const picture = this.pictureOf(role);
+      if (!picture) continue;
+      const look = this.backLook(this.pixelRatioOf(picture));
+      if (views.has(page, look)) continue;
+      views.viewOf(page, picture, look);
+      this.parkBackViews();
+      this.scheduleBackAhead(BACK_AHEAD_NEXT_MS);
+      return;
+    }
   }
 
-  private scheduleBackAhead(): void {
-    this.later(() => this.prepareBackAhead(), BACK_AHEAD_DELAY_MS);
+  private scheduleBackAhead(delay = BACK_AHEAD_DELAY_MS): void {
+    this.later(() => this.prepareBackAhead(), delay);
   }
 
   override repaint(): void {
     // The pictures are drawn anew: so must be the back views made of them.
-    this.backReady = null;
+    this.backViews?.forget();
     super.repaint();
     this.scheduleBackAhead();
   }
