@@ -84,6 +84,8 @@ export function openReaderPage(
   later(() => services.startReadingTimeTimer());
 
   return () => {
+    // A position that waits for spare time after the last turn is sent before the reader goes.
+    data.flushBookProgress();
     for (const timer of timers) clearTimeout(timer);
     if (listenFrame !== null) cancelAnimationFrame(listenFrame);
     // The system's brightness comes back: the app's own level is released, not replaced.

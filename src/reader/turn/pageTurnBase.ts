@@ -164,7 +164,7 @@ export abstract class PageTurnBaseState {
     // stay hidden and the idle layout would keep waiting for the turn.
     this.data.setPageTurning(false);
     // The view goes when the reader closes: the last position must not wait for spare time.
-    this.data.flushBookProgress?.();
+    this.data.flushBookProgress();
   }
 
   get isDisposed(): boolean {

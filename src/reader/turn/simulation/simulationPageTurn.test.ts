@@ -45,6 +45,7 @@ function setup(over: Partial<ReaderSettings> = {}) {
     pageCommands: new BroadcastSubject<string>(),
     setPageTurning: vi.fn(),
     resetReadAloud: vi.fn(),
+    flushBookProgress: vi.fn(),
     previousPage: () => page(2),
     currentPage: () => page(3),
     nextPage: () => page(4),
