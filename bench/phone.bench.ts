@@ -7,7 +7,7 @@
  * main thread only; at the 3× pixels here every picture is drawn on it (the picture worker paints
  * only at 1×).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';
 import { findBook } from '../e2e/readerHarness.ts';
 import { type BenchRow, reportRows, withAppAndBrowser } from './harness.ts';
@@ -22,6 +22,14 @@ import {
 } from './readerFrames.ts';
 
 const FRAMES = Number(process.env.PHONE_BENCH_FRAMES ?? 180);
+/** How long the page rests before a drag, as a finger comes down on a page that has stopped moving. */
+const SETTLE_MS = 600;
+
+/**
+ * Turns run back to back until their sample is full; a drag sample that began in the frame where the
+ * last of them ends would count that turn's end as the drag's first frame.
+ */
+const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
 const RATIO = 3;
 
 async function measure(app: RunningApp, browser: Browser, bookId: number, slowdown: number) {
@@ -31,9 +39,11 @@ async function measure(app: RunningApp, browser: Browser, bookId: number, slowdo
   const idle = await frames(page, 'idle', FRAMES);
   await switchMode(page, 'cover');
   const coverTurn = await frames(page, 'turn', FRAMES);
+  await settle(page);
   const coverDrag = await frames(page, 'drag', FRAMES);
   await switchMode(page, 'simulation');
   const curlTurn = await frames(page, 'turn', FRAMES);
+  await settle(page);
   const curlDrag = await frames(page, 'drag', FRAMES);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
