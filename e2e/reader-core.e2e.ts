@@ -7,19 +7,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ReaderTestHook } from '../src/reader/reader.testhook.ts';
 import { corpusChapters as chapters } from './corpus.ts';
-import { closeAll, openSession, type Session } from './fixtures.ts';
+import { closeAll } from './fixtures.ts';
+import { openLayoutHarness, type ReaderSession } from './readerHarness.ts';
 
 const longChapters = (file: string, count: number) =>
   chapters(file)
     .filter((c) => c.content.length >= 8000)
     .slice(0, count);
 
-let s: Session & { close(): Promise<void> };
+let s: ReaderSession;
 
 before(async () => {
-  s = await openSession();
-  await s.page.goto(`${s.app.baseUrl}/?harness=reader`);
-  await s.page.locator('[data-testid="reader-harness"][data-fonts-ready="1"]').waitFor({ timeout: 15_000 });
+  s = await openLayoutHarness();
 });
 
 after(async () => {

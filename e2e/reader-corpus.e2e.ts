@@ -8,18 +8,17 @@ import { readdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { ReaderTestHook } from '../src/reader/reader.testhook.ts';
 import { CORPUS, corpusChapters } from './corpus.ts';
-import { closeAll, openSession, type Session } from './fixtures.ts';
+import { closeAll } from './fixtures.ts';
+import { openLayoutHarness, type ReaderSession } from './readerHarness.ts';
 
 const FONT_SIZES = [17, 22, 26];
 // Chapters per page call: small enough that no single call runs for long.
 const BATCH = 20;
 
-let s: Session & { close(): Promise<void> };
+let s: ReaderSession;
 
 before(async () => {
-  s = await openSession();
-  await s.page.goto(`${s.app.baseUrl}/?harness=reader`);
-  await s.page.locator('[data-testid="reader-harness"][data-fonts-ready="1"]').waitFor({ timeout: 15_000 });
+  s = await openLayoutHarness();
 });
 
 after(async () => {

@@ -13,6 +13,14 @@ export async function gotoReaderHarness(page: Page, baseUrl: string): Promise<vo
   await page.locator('#root[data-ready="1"]').waitFor({ timeout: 20_000 });
 }
 
+/** A fresh profile on the layout harness ("reader"), once its fonts are ready to measure with. */
+export async function openLayoutHarness(): Promise<ReaderSession> {
+  const s = await openSession();
+  await s.page.goto(`${s.app.baseUrl}/?harness=reader`);
+  await s.page.locator('[data-testid="reader-harness"][data-fonts-ready="1"]').waitFor({ timeout: 15_000 });
+  return s;
+}
+
 /** A fresh profile (empty database and preferences) on the reader harness. */
 export async function openReaderHarness(): Promise<ReaderSession> {
   const session = await openSession();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insidePolygon } from '../../../testing/pointInPolygon.ts';
 import type { Point } from '../pageGesture.ts';
 import {
   type ClipPolygon,
@@ -12,16 +13,7 @@ const W = 375;
 const H = 812;
 const M = 50;
 
-/** Even-odd point-in-polygon test. */
-function inside(path: ClipPolygon, p: Point): boolean {
-  let hit = false;
-  for (let i = 0, j = path.length - 1; i < path.length; j = i++) {
-    const a = path[i];
-    const b = path[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) hit = !hit;
-  }
-  return hit;
-}
+const inside = (path: ClipPolygon, p: Point) => insidePolygon(p, path);
 
 const side = (p: Point, a: Point, b: Point) =>
   Math.sign((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
@@ -168,15 +160,6 @@ describe('the two clips together', () => {
 
 describe('curlTurnedClipPath', () => {
   const size = { width: 375, height: 812 };
-  const inPolygon = (p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>) => {
-    let c = false;
-    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-      const a = poly[i];
-      const b = poly[j];
-      if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
-    }
-    return c;
-  };
 
   it.each([
     [Anchor.top, { x: 250, y: 150 }],
@@ -193,8 +176,8 @@ describe('curlTurnedClipPath', () => {
     for (let y = 0.61; y < size.height; y += 11)
       for (let x = 0.37; x < size.width; x += 11) {
         const q = { x, y };
-        expect(inPolygon(q, kept) !== inPolygon(q, turned), `(${x}, ${y})`).toBe(true);
-        if (inPolygon(q, turned)) turnedPoints++;
+        expect(insidePolygon(q, kept) !== insidePolygon(q, turned), `(${x}, ${y})`).toBe(true);
+        if (insidePolygon(q, turned)) turnedPoints++;
       }
     const flat = g.backSize.width === 0;
     expect(turnedPoints === 0).toBe(flat);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insidePolygon } from '../../../testing/pointInPolygon.ts';
 import type { Point } from '../pageGesture.ts';
 import { applyAffine } from './curlBackSide.ts';
 import { curlPageClipPath } from './curlClippers.ts';
@@ -7,17 +8,6 @@ import { halfPlaneClip, invertAffine } from './curlHalfPlane.ts';
 import { beyondFoldClip } from './curlLayers.ts';
 
 const SIZE = { width: 375, height: 812 };
-
-/** Even-odd point-in-polygon. */
-function inside(p: Point, poly: readonly Point[]): boolean {
-  let c = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i];
-    const b = poly[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
-  }
-  return c;
-}
 
 /** Whether the box of the clip holds the stage's point p. */
 function inBox(clip: ReturnType<typeof halfPlaneClip>, p: Point): boolean {
@@ -103,7 +93,7 @@ describe('beyondFoldClip', () => {
         // points on the fold itself belong to both sides
         if (distanceToLine(q, geometry.foldStart, geometry.foldEnd) < 1e-6) continue;
         const shownStill = inBox(clip, q);
-        expect(shownStill, `(${q.x}, ${q.y})`).toBe(!inside(q, kept));
+        expect(shownStill, `(${q.x}, ${q.y})`).toBe(!insidePolygon(q, kept));
         if (shownStill) beyond++;
       }
       const flat = geometry.backSize.width === 0;

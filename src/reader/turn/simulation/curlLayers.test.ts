@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { insidePolygon } from '../../../testing/pointInPolygon.ts';
 import { applyAffine, backSideTransform } from './curlBackSide.ts';
 import { curlRevealClipPath, curlTurnedClipPath } from './curlClippers.ts';
 import { Anchor, computeCurlGeometry } from './curlGeometry.ts';
@@ -14,17 +15,6 @@ function points(clipPath: string): Array<{ x: number; y: number }> {
     x: Number(x),
     y: Number(y),
   }));
-}
-
-/** Even-odd point-in-polygon. */
-function inside(p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>): boolean {
-  let c = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i];
-    const b = poly[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
-  }
-  return c;
 }
 
 function matrixOf(transform: string) {
@@ -109,8 +99,8 @@ describe('CurlLayers', () => {
     for (let y = 0.61; y < SIZE.height; y += 9)
       for (let x = 0.37; x < SIZE.width; x += 9) {
         const q = applyAffine(invertAffine(t), { x, y });
-        expect(inside(q, cut), `(${x}, ${y})`).toBe(inside(q, reveal));
-        if (inside(q, cut)) shown++;
+        expect(insidePolygon(q, cut), `(${x}, ${y})`).toBe(insidePolygon(q, reveal));
+        if (insidePolygon(q, cut)) shown++;
       }
     expect(shown).toBeGreaterThan(100);
   });

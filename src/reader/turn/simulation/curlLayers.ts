@@ -209,26 +209,24 @@ export function onStage(path: ClipPolygon, t: Affine, size: ViewSize): ClipPolyg
  * place; the layer's own look (position, visibility, stacking) stays as the turn set it.
  */
 function placeBox(el: HTMLElement, clip: HalfPlaneClip, size: ViewSize): void {
-  const box = el.style;
-  box.width = `${clip.side}px`;
-  box.height = `${clip.side}px`;
-  box.right = 'auto';
-  box.bottom = 'auto';
-  box.overflow = 'hidden';
-  box.transformOrigin = '0 0';
-  box.transform = cssMatrix(clip.box);
+  placeTurned(el.style, clip.side, clip.side, cssMatrix(clip.box));
+  el.style.overflow = 'hidden';
   const holder = cssMatrix(clip.holder);
   for (const child of el.children) {
     if (!(child instanceof HTMLElement)) continue;
-    const s = child.style;
-    s.width = `${size.width}px`;
-    s.height = `${size.height}px`;
-    s.right = 'auto';
-    s.bottom = 'auto';
-    s.transformOrigin = '0 0';
-    s.willChange = 'transform';
-    s.transform = holder;
+    placeTurned(child.style, size.width, size.height, holder);
+    child.style.willChange = 'transform';
   }
+}
+
+/** A box of the given size at its container's top-left, turned about that corner. */
+function placeTurned(s: CSSStyleDeclaration, width: number, height: number, transform: string): void {
+  s.width = `${width}px`;
+  s.height = `${height}px`;
+  s.right = 'auto';
+  s.bottom = 'auto';
+  s.transformOrigin = '0 0';
+  s.transform = transform;
 }
 
 function unplaceBox(el: HTMLElement): void {
