@@ -290,3 +290,53 @@ describe('commands, edges and auto page', () => {
     }
   });
 });
+
+describe('the page layers', () => {
+  const ROLES = ['previous', 'current', 'next'] as const;
+  /** Which layers show, bottom to top, with the ones that do not show as '-'. */
+  function attachedLayers(state: CoverPageTurnState | NoAnimationPageTurnState) {
+    const layers = Object.fromEntries(ROLES.map((r) => [r, { style: {} } as HTMLElement])) as Record<
+      (typeof ROLES)[number],
+      HTMLElement
+    >;
+    state.attachView({ stage: {} as HTMLElement, layers });
+    return () =>
+      ROLES.map((r) => (layers[r].style.visibility === 'visible' ? `${r}@${layers[r].style.zIndex}` : '-'));
+  }
+
+  it.each([
+    {
+      name: 'at rest the pages beside lie under the page, shown, so that a drag finds their pictures taken',
+      act: () => undefined,
+      seen: ['previous@0', 'current@1', 'next@0'],
+    },
+    {
+      name: 'in a drag forward only the moving page and the one under it show',
+      act: (s: ReturnType<typeof setup>) => s.state.onDragUpdate(dragRecord(300, [290, 250])),
+      seen: ['-', 'current@2', 'next@1'],
+    },
+    {
+      name: 'in a turn back only the moving page and the one under it show',
+      act: (s: ReturnType<typeof setup>) => {
+        s.state.handlePageTap(tapAt(10));
+        s.clock.advance(100);
+      },
+      seen: ['previous@2', 'current@1', '-'],
+    },
+    {
+      name: 'after a turn the pages beside lie under the page again',
+      act: (s: ReturnType<typeof setup>) => {
+        s.state.handlePageTap(tapAt(300));
+        s.clock.advance(600);
+      },
+      seen: ['previous@0', 'current@1', 'next@0'],
+    },
+  ])('$name', ({ act, seen }) => {
+    const s = setup();
+    s.data.pageIndex = 1;
+    s.state.refreshPageViews();
+    const shown = attachedLayers(s.state);
+    act(s);
+    expect(shown()).toEqual(seen);
+  });
+});
