@@ -32,9 +32,11 @@ export class ProgressSaves {
   private row: NovelBookBean | null = null;
   private scheduled = false;
 
+  /** `turning`: whether a page is turning now, when a wait that ran out holds its request back. */
   constructor(
     private readonly sources: Sources,
     private readonly idle: IdleRunner | null,
+    private readonly turning: () => boolean = () => false,
   ) {}
 
   /** Takes the position `book` holds now; later changes of the row do not reach this save. */
@@ -66,9 +68,11 @@ export class ProgressSaves {
     this.idle((deadline) => {
       this.scheduled = false;
       // One request a time: its cost shows only after the callback returns, in the promise steps
-      // it starts, so the time left cannot tell whether a second one still fits. A wait that ran out
-      // sends one too, so that it holds back at most one frame of a turn running meanwhile.
-      if (deadline.didTimeout || deadline.timeRemaining() >= SEND_SLICE_MS) this.sendNext();
+      // it starts, so the time left cannot tell whether a second one still fits. A wait that runs
+      // out while a page turns waits on: the turn's frames leave no spare time, and a request among
+      // them holds one back; what waits goes out once the page lies still, or when the reader closes.
+      const room = deadline.didTimeout ? !this.turning() : deadline.timeRemaining() >= SEND_SLICE_MS;
+      if (room) this.sendNext();
       if (this.pending) this.schedule();
     }, SAVE_WAIT_MS);
   }

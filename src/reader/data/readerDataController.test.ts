@@ -715,19 +715,42 @@ describe('saving the position after the turn', () => {
   });
 
   it.each([
-    { name: 'a long idle period', remaining: 50, didTimeout: false, posted: [2] },
-    { name: 'an idle period just long enough', remaining: SEND_SLICE_MS, didTimeout: false, posted: [2] },
+    { name: 'a long idle period', remaining: 50, didTimeout: false, turning: false, posted: [2] },
+    {
+      name: 'an idle period just long enough',
+      remaining: SEND_SLICE_MS,
+      didTimeout: false,
+      turning: false,
+      posted: [2],
+    },
     {
       name: 'the spare time between two frames',
       remaining: SEND_SLICE_MS - 1,
       didTimeout: false,
+      turning: false,
       posted: [],
     },
-    { name: 'a wait that ran out', remaining: 0, didTimeout: true, posted: [2] },
-  ])('sends one request at most in $name', async ({ remaining, didTimeout, posted }) => {
+    { name: 'a wait that ran out', remaining: 0, didTimeout: true, turning: false, posted: [2] },
+    {
+      name: 'a wait that ran out while a page turns',
+      remaining: 0,
+      didTimeout: true,
+      turning: true,
+      posted: [],
+    },
+    {
+      name: 'spare time while a page counts as turning',
+      remaining: 50,
+      didTimeout: false,
+      turning: true,
+      posted: [2],
+    },
+  ])('sends one request at most in $name', async ({ remaining, didTimeout, turning, posted }) => {
     const setup = await openedIdle();
     for (let i = 0; i < 3; i++) turnForward(setup);
+    setup.controller.setPageTurning(turning);
     setup.clock.period(remaining, didTimeout);
+    setup.controller.setPageTurning(false);
     expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual(posted);
     expect(setup.sources.savedRows).toEqual([]);
     // The rest goes out in the spare time after it, in order.

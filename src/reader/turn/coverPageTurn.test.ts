@@ -70,18 +70,23 @@ function setup(kind: 'cover' | 'none' = 'cover', pages = 5) {
   const data = dataOn(pages);
   const settings = ReaderSettings.defaults({ width: 1, font: 1 });
   const toasts: string[] = [];
+  /** The delayed steps, run only when a test runs them. */
+  const timers: Array<() => void> = [];
   const host: PageTurnHost = {
     data,
     settings,
     viewSize: { width: W, height: 812 },
     scaleWidth: 1,
     frames: clock.frames,
-    setTimeout: () => 0,
+    setTimeout: (callback) => timers.push(callback),
     onPageTurned: (sign) => onPageTurned(data, sign, (t) => toasts.push(t)),
   };
   const state = kind === 'cover' ? new CoverPageTurnState(host) : new NoAnimationPageTurnState(host);
   state.start();
-  return { state, data, clock, toasts, settings };
+  const runTimers = () => {
+    for (const callback of timers.splice(0)) callback();
+  };
+  return { state, data, clock, toasts, settings, runTimers };
 }
 
 const tapAt = (x: number) => createGestureRecord({ x, y: 400 });
@@ -339,4 +344,35 @@ describe('the page layers', () => {
     act(s);
     expect(shown()).toEqual(seen);
   });
+});
+
+describe('the page-turn flag', () => {
+  const drag = dragRecord(300, [290, 250]);
+  it.each([
+    {
+      name: 'a turn',
+      begin: (s: ReturnType<typeof setup>) => s.state.handlePageTap(tapAt(300)),
+      end: () => undefined,
+    },
+    {
+      name: 'a drag',
+      begin: (s: ReturnType<typeof setup>) => s.state.onDragUpdate(drag),
+      end: (s: ReturnType<typeof setup>) => s.state.onDragEnd(drag),
+    },
+  ])(
+    'a clear timed by an earlier turn waits while $name runs, and comes once the page lies still',
+    ({ begin, end }) => {
+      const s = setup();
+      s.state.handlePageTap(tapAt(300));
+      s.clock.advance(600);
+      expect(s.data.isPageTurning).toBe(true);
+      begin(s);
+      s.runTimers();
+      expect(s.data.isPageTurning).toBe(true);
+      end(s);
+      s.clock.advance(600);
+      s.runTimers();
+      expect(s.data.isPageTurning).toBe(false);
+    },
+  );
 });
