@@ -12,8 +12,12 @@ export function browserIdleRunner(): IdleRunner | null {
 
 /** A position waits at most this long for spare time before it is sent anyway. */
 export const SAVE_WAIT_MS = 1000;
-/** One request is sent in spare time only while at least this much of it is left. */
-const SEND_SLICE_MS = 5;
+/**
+ * A request is sent in spare time only while at least this much of it is left: a frame's worth, as a
+ * request and the promise steps after it take that long on a slow phone. The spare time between the
+ * frames of a turn or a drag is shorter, so no request lands there and holds back the next frame.
+ */
+export const SEND_SLICE_MS = 16;
 
 type Sources = Pick<ReaderDataSources, 'addReadRecord' | 'updateBookRows'>;
 
@@ -28,9 +32,11 @@ export class ProgressSaves {
   private row: NovelBookBean | null = null;
   private scheduled = false;
 
+  /** `turning`: whether a page is turning now, when a wait that ran out holds its request back. */
   constructor(
     private readonly sources: Sources,
     private readonly idle: IdleRunner | null,
+    private readonly turning: () => boolean = () => false,
   ) {}
 
   /** Takes the position `book` holds now; later changes of the row do not reach this save. */
@@ -61,8 +67,12 @@ export class ProgressSaves {
     this.scheduled = true;
     this.idle((deadline) => {
       this.scheduled = false;
-      while (this.pending && (deadline.didTimeout || deadline.timeRemaining() >= SEND_SLICE_MS))
-        this.sendNext();
+      // One request a time: its cost shows only after the callback returns, in the promise steps
+      // it starts, so the time left cannot tell whether a second one still fits. A wait that runs
+      // out while a page turns waits on: the turn's frames leave no spare time, and a request among
+      // them holds one back; what waits goes out once the page lies still, or when the reader closes.
+      const room = deadline.didTimeout ? !this.turning() : deadline.timeRemaining() >= SEND_SLICE_MS;
+      if (room) this.sendNext();
       if (this.pending) this.schedule();
     }, SAVE_WAIT_MS);
   }

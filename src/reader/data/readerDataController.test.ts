@@ -7,7 +7,7 @@ import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { CoverPageTurnState } from '../turn/coverPageTurn.ts';
-import type { IdleRunner } from './progressSaves.ts';
+import { type IdleRunner, SEND_SLICE_MS } from './progressSaves.ts';
 import {
   errorPage,
   MISSING_CHAPTER_TEXT,
@@ -604,17 +604,25 @@ describe('pages and progress', () => {
 });
 
 describe('saving the position after the turn', () => {
-  /** Idle callbacks by hand: `idle(ms)` runs the waiting ones with that much spare time left. */
+  /**
+   * Idle callbacks by hand: `period(ms)` runs the waiting ones once with that much spare time left;
+   * `idle(ms)` is spare time that lasts, idle periods of that length one after another until none
+   * waits (or a few dozen went by); `timeout()` is waits running out, one after another.
+   */
   function manualIdle() {
     const waiting: Array<(deadline: IdleDeadline) => void> = [];
     const runner: IdleRunner = (run) => void waiting.push(run);
-    const run = (remaining: number, didTimeout: boolean) => {
+    const period = (remaining: number, didTimeout = false) => {
       for (const callback of waiting.splice(0)) callback({ didTimeout, timeRemaining: () => remaining });
+    };
+    const periods = (remaining: number, didTimeout: boolean) => {
+      for (let i = 0; i < 30 && waiting.length > 0; i++) period(remaining, didTimeout);
     };
     return {
       runner,
-      idle: (ms = 50) => run(ms, false),
-      timeout: () => run(0, true),
+      period,
+      idle: (ms = 50) => periods(ms, false),
+      timeout: () => periods(0, true),
     };
   }
 
@@ -704,6 +712,51 @@ describe('saving the position after the turn', () => {
     after(setup);
     expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual(posted);
     expect(setup.sources.savedRows).toEqual(rows);
+  });
+
+  it.each([
+    { name: 'a long idle period', remaining: 50, didTimeout: false, turning: false, posted: [2] },
+    {
+      name: 'an idle period just long enough',
+      remaining: SEND_SLICE_MS,
+      didTimeout: false,
+      turning: false,
+      posted: [2],
+    },
+    {
+      name: 'the spare time between two frames',
+      remaining: SEND_SLICE_MS - 1,
+      didTimeout: false,
+      turning: false,
+      posted: [],
+    },
+    { name: 'a wait that ran out', remaining: 0, didTimeout: true, turning: false, posted: [2] },
+    {
+      name: 'a wait that ran out while a page turns',
+      remaining: 0,
+      didTimeout: true,
+      turning: true,
+      posted: [],
+    },
+    {
+      name: 'spare time while a page counts as turning',
+      remaining: 50,
+      didTimeout: false,
+      turning: true,
+      posted: [2],
+    },
+  ])('sends one request at most in $name', async ({ remaining, didTimeout, turning, posted }) => {
+    const setup = await openedIdle();
+    for (let i = 0; i < 3; i++) turnForward(setup);
+    setup.controller.setPageTurning(turning);
+    setup.clock.period(remaining, didTimeout);
+    setup.controller.setPageTurning(false);
+    expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual(posted);
+    expect(setup.sources.savedRows).toEqual([]);
+    // The rest goes out in the spare time after it, in order.
+    setup.clock.idle();
+    expect(setup.sources.readRecords.map(([, chapter]) => chapter)).toEqual([2, 2, 3]);
+    expect(setup.sources.savedRows).toEqual([[3, 0]]);
   });
 
   it('sends what spare time too short left once the wait runs out', async () => {

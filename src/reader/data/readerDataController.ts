@@ -144,6 +144,7 @@ export class ReaderDataController extends ReaderNotifier {
     this.progressSaves = new ProgressSaves(
       this.sources,
       options.idle === undefined ? browserIdleRunner() : options.idle,
+      () => this.isPageTurning,
     );
     const observe =
       options.observeLifecycle ?? (typeof document === 'undefined' ? undefined : observeAppLifecycle);

@@ -70,18 +70,23 @@ function setup(kind: 'cover' | 'none' = 'cover', pages = 5) {
   const data = dataOn(pages);
   const settings = ReaderSettings.defaults({ width: 1, font: 1 });
   const toasts: string[] = [];
+  /** The delayed steps, run only when a test runs them. */
+  const timers: Array<() => void> = [];
   const host: PageTurnHost = {
     data,
     settings,
     viewSize: { width: W, height: 812 },
     scaleWidth: 1,
     frames: clock.frames,
-    setTimeout: () => 0,
+    setTimeout: (callback) => timers.push(callback),
     onPageTurned: (sign) => onPageTurned(data, sign, (t) => toasts.push(t)),
   };
   const state = kind === 'cover' ? new CoverPageTurnState(host) : new NoAnimationPageTurnState(host);
   state.start();
-  return { state, data, clock, toasts, settings };
+  const runTimers = () => {
+    for (const callback of timers.splice(0)) callback();
+  };
+  return { state, data, clock, toasts, settings, runTimers };
 }
 
 const tapAt = (x: number) => createGestureRecord({ x, y: 400 });
@@ -289,4 +294,85 @@ describe('commands, edges and auto page', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('the page layers', () => {
+  const ROLES = ['previous', 'current', 'next'] as const;
+  /** Which layers show, bottom to top, with the ones that do not show as '-'. */
+  function attachedLayers(state: CoverPageTurnState | NoAnimationPageTurnState) {
+    const layers = Object.fromEntries(ROLES.map((r) => [r, { style: {} } as HTMLElement])) as Record<
+      (typeof ROLES)[number],
+      HTMLElement
+    >;
+    state.attachView({ stage: {} as HTMLElement, layers });
+    return () =>
+      ROLES.map((r) => (layers[r].style.visibility === 'visible' ? `${r}@${layers[r].style.zIndex}` : '-'));
+  }
+
+  it.each([
+    {
+      name: 'at rest the pages beside lie under the page, shown, so that a drag finds their pictures taken',
+      act: () => undefined,
+      seen: ['previous@0', 'current@1', 'next@0'],
+    },
+    {
+      name: 'in a drag forward only the moving page and the one under it show',
+      act: (s: ReturnType<typeof setup>) => s.state.onDragUpdate(dragRecord(300, [290, 250])),
+      seen: ['-', 'current@2', 'next@1'],
+    },
+    {
+      name: 'in a turn back only the moving page and the one under it show',
+      act: (s: ReturnType<typeof setup>) => {
+        s.state.handlePageTap(tapAt(10));
+        s.clock.advance(100);
+      },
+      seen: ['previous@2', 'current@1', '-'],
+    },
+    {
+      name: 'after a turn the pages beside lie under the page again',
+      act: (s: ReturnType<typeof setup>) => {
+        s.state.handlePageTap(tapAt(300));
+        s.clock.advance(600);
+      },
+      seen: ['previous@0', 'current@1', 'next@0'],
+    },
+  ])('$name', ({ act, seen }) => {
+    const s = setup();
+    s.data.pageIndex = 1;
+    s.state.refreshPageViews();
+    const shown = attachedLayers(s.state);
+    act(s);
+    expect(shown()).toEqual(seen);
+  });
+});
+
+describe('the page-turn flag', () => {
+  const drag = dragRecord(300, [290, 250]);
+  it.each([
+    {
+      name: 'a turn',
+      begin: (s: ReturnType<typeof setup>) => s.state.handlePageTap(tapAt(300)),
+      end: () => undefined,
+    },
+    {
+      name: 'a drag',
+      begin: (s: ReturnType<typeof setup>) => s.state.onDragUpdate(drag),
+      end: (s: ReturnType<typeof setup>) => s.state.onDragEnd(drag),
+    },
+  ])(
+    'a clear timed by an earlier turn waits while $name runs, and comes once the page lies still',
+    ({ begin, end }) => {
+      const s = setup();
+      s.state.handlePageTap(tapAt(300));
+      s.clock.advance(600);
+      expect(s.data.isPageTurning).toBe(true);
+      begin(s);
+      s.runTimers();
+      expect(s.data.isPageTurning).toBe(true);
+      end(s);
+      s.clock.advance(600);
+      s.runTimers();
+      expect(s.data.isPageTurning).toBe(false);
+    },
+  );
 });

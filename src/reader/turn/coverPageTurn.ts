@@ -43,6 +43,6 @@ export class CoverPageTurnState extends SlidingPageTurnState {
     this.logTurnStatistics(this.frameCount);
     this.onTurnAnimationEnd();
     this.render();
-    this.later(() => this.data.setPageTurning(false), COVER_END_CLEAR_MS);
+    this.clearPageTurningLater(COVER_END_CLEAR_MS);
   }
 }

@@ -118,7 +118,7 @@ export abstract class PageTurnBaseState {
   protected abstract commandPrev(): void;
 
   onDragEnd(record: PageGestureRecord): void {
-    this.later(() => this.data.setPageTurning(false), DRAG_END_CLEAR_MS);
+    this.clearPageTurningLater(DRAG_END_CLEAR_MS);
     this.finishPageDrag(record);
   }
 
@@ -331,6 +331,18 @@ export abstract class PageTurnBaseState {
     this.controller.duration = Math.max(0, duration);
     this.controller.value = 1e-10;
     this.controller.forward();
+  }
+
+  /**
+   * Clears the page-turn flag `ms` from now, or later while a page moves then: a clear timed by an
+   * earlier turn must not end a drag or a turn that began since.
+   */
+  protected clearPageTurningLater(ms: number): void {
+    this.later(() => {
+      if (this.disposed) return;
+      if (this.isAnimating || this.turnType !== PageChageType.none) this.clearPageTurningLater(ms);
+      else this.data.setPageTurning(false);
+    }, ms);
   }
 
   protected later(callback: () => void, ms: number): void {

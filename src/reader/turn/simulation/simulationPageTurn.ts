@@ -410,7 +410,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
     this.prepareBackAhead();
     this.scheduleBackAhead();
     this.logTurnStatistics(frames);
-    this.later(() => this.data.setPageTurning(false), CURL_END_CLEAR_MS);
+    this.clearPageTurningLater(CURL_END_CLEAR_MS);
   }
 
   protected setDragOffset(_offset: number): void {
