@@ -171,6 +171,11 @@ export abstract class PageTurnBaseState {
     return this.disposed;
   }
 
+  /** Whether the page lies still: no turn runs and no drag holds it. */
+  protected get atRest(): boolean {
+    return !this.isAnimating && this.turnType === PageChageType.none;
+  }
+
   /** The view re-renders its page slots when this changes. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -294,8 +299,7 @@ export abstract class PageTurnBaseState {
     }
     const whenQuiet = (deadline: IdleDeadline) => {
       if (this.disposed || this.pages !== pages) return;
-      const moving = this.isAnimating || this.turnType !== PageChageType.none;
-      if (!moving && deadline.timeRemaining() >= (pictures.lastDrawMs ?? 0)) prepareOne();
+      if (this.atRest && deadline.timeRemaining() >= (pictures.lastDrawMs ?? 0)) prepareOne();
       if (steps.length > 0) requestIdleCallback(whenQuiet);
     };
     requestIdleCallback(whenQuiet);
@@ -340,7 +344,7 @@ export abstract class PageTurnBaseState {
   protected clearPageTurningLater(ms: number): void {
     this.later(() => {
       if (this.disposed) return;
-      if (this.isAnimating || this.turnType !== PageChageType.none) this.clearPageTurningLater(ms);
+      if (!this.atRest) this.clearPageTurningLater(ms);
       else this.data.setPageTurning(false);
     }, ms);
   }

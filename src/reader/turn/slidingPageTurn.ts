@@ -66,7 +66,6 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
   render(): void {
     const shown = this.placements();
     const shadow = movingPageShadow(this.host.scaleWidth);
-    const atRest = !this.isAnimating && this.turnType === PageChageType.none;
     for (const role of ['previous', 'current', 'next'] as const) {
       const el = this.layers[role];
       if (!el) continue;
@@ -75,7 +74,7 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
         // While the page lies still, the pages beside it lie under it, covered, rather than hidden:
         // the compositor takes their pictures now, not in the first frame of the drag that shows
         // one. While a page moves they are hidden, so that its frames do not draw them.
-        el.style.visibility = atRest ? 'visible' : 'hidden';
+        el.style.visibility = this.atRest ? 'visible' : 'hidden';
         el.style.zIndex = '0';
         el.style.transform = 'translate3d(0px, 0, 0)';
         el.style.boxShadow = 'none';

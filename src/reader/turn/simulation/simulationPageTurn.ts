@@ -226,7 +226,7 @@ export class SimulationPageTurnState extends PageTurnBaseState {
    * that a turn or drag that starts later finds its own ready.
    */
   private prepareBackAhead(): void {
-    if (this.isDisposed || this.isAnimating || this.turnType !== PageChageType.none) return;
+    if (this.isDisposed || !this.atRest) return;
     const views = this.backViews;
     if (!views) return;
     for (const role of BACK_AHEAD_ROLES) {
