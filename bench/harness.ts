@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { type RunningApp, type StartAppOptions, startApp } from '../e2e/appServer.ts';
 import { launchBrowser } from '../e2e/browser.ts';
 import { buildTestApp } from '../e2e/testBuild.mjs';
@@ -49,3 +49,16 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const median = (values: readonly number[]) => percentile(values, 50);
+
+/**
+ * The page's heaps after a full garbage collection, in MB: the script heap, and the browser's own
+ * heap of the page's objects (DOM, styles, canvas state).
+ */
+export async function pageHeapsMb(page: Page): Promise<{ script: number; browser: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const mb = 1024 * 1024;
+  return { script: usedSize / mb, browser: embedderHeapUsedSize / mb };
+}

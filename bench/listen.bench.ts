@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { findBook, gotoReaderHarness, waitForReader } from '../e2e/readerHarness.ts';
 import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
-import { type BenchRow, median, percentile, reportRows, withAppAndBrowser } from './harness.ts';
+import { type BenchRow, median, pageHeapsMb, percentile, reportRows, withAppAndBrowser } from './harness.ts';
 
 const SPEED_UP = 200;
 const MS_PER_CHAR = 220;
@@ -22,13 +22,7 @@ interface HostSim {
 }
 const hostSim = 'window.hostSim';
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
+const heapMb = async (page: Page) => (await pageHeapsMb(page)).script;
 
 /** Speech time the engine was asked for so far, at rate 1.0. */
 const spokenMs = (page: Page) =>

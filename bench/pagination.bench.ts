@@ -3,10 +3,11 @@
  * pretext laying each paragraph out once against the same algorithm measuring every height through
  * DOM elements; the same cold (a fresh measurer and no width measured yet); and against pretext
  * stepping and measuring every height anew as the plain rule does. Warm runs keep one measurer, as
- * the reader keeps one for all its chapters.
+ * the reader keeps one for all its chapters. Then the browser's heap of the page after a whole novel
+ * is laid out, against the same heap before: what measuring leaves behind in the browser.
  */
 import type { LayoutOptions, ReaderTestHook } from '../src/reader/reader.testhook.ts';
-import { corpusChapters, median, reportRows, withAppAndBrowser } from './harness.ts';
+import { corpusChapters, median, pageHeapsMb, reportRows, withAppAndBrowser } from './harness.ts';
 
 const ROUNDS = 7;
 const MIN_CHARS = 8000;
@@ -37,6 +38,13 @@ await withAppAndBrowser(async (app, browser) => {
     const order = round % 2 === 0 ? Object.keys(modes) : Object.keys(modes).reverse();
     for (const mode of order) results[mode].push(await time(modes[mode], 3));
   }
+  const novel = corpusChapters('xiyouji.txt').map((c) => c.content);
+  const heapBefore = (await pageHeapsMb(page)).browser;
+  await page.evaluate((contents) => {
+    const reader = window.__test!.reader as ReaderTestHook;
+    for (const content of contents) reader.pageLines(content, {});
+  }, novel);
+  const heapAfter = (await pageHeapsMb(page)).browser;
   const pretext = { label: 'pretext', ms: median(results.pretext), note: `median of ${ROUNDS}` };
   const label = `${content.length.toLocaleString('en')} characters (${chapter.name.slice(0, 12)})`;
   reportRows([
@@ -54,6 +62,11 @@ await withAppAndBrowser(async (app, browser) => {
       benchmark: 'pagination: each paragraph laid out once vs every height measured anew, stepwise (pretext)',
       measured: { ...pretext, label: 'laid out once' },
       baseline: { label: 'measured anew', ms: median(results.pretextStepwise) },
+    },
+    {
+      benchmark: `pagination: the browser's heap of the page after every chapter of 西游记 (${novel.length}) is laid out, vs before`,
+      measured: { label: 'after', ms: heapAfter, unit: 'MB' },
+      baseline: { label: 'before', ms: heapBefore, unit: 'MB' },
     },
   ]);
 });
