@@ -14,6 +14,7 @@ import {
   waitForShownPage,
 } from './library-steps.ts';
 import { putSampleBook } from './sampleBooks.ts';
+import { swipe } from './touch.ts';
 
 let app: RunningApp;
 const CATEGORY = '历史';
@@ -57,14 +58,16 @@ async function hostLog(page: Page, adUUID: string): Promise<HostLog> {
   }, adUUID);
 }
 
-/** Turns the mouse wheel over the list until `done` holds. */
+/** Swipes the list by `deltaY` (positive: towards its end) until `done` holds. */
 async function scrollUntil(page: Page, listId: string, deltaY: number, done: () => Promise<boolean>) {
   const box = await page.getByTestId(listId).last().boundingBox();
   assert.ok(box, `${listId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const middle = box.y + box.height / 2;
+  const reach = (Math.sign(deltaY) * Math.min(Math.abs(deltaY), box.height * 0.6)) / 2;
   for (let turn = 0; !(await done()); turn++) {
     assert.ok(turn < 100, `${listId} never got there`);
-    await page.mouse.wheel(0, deltaY);
+    await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps: 6, stepDelay: 8 });
     await page.waitForTimeout(120);
   }
 }

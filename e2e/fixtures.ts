@@ -5,6 +5,8 @@ import { type RunningApp, startApp } from './appServer.ts';
 import { launchBrowser } from './browser.ts';
 
 export const PHONE = { width: 375, height: 812 };
+/** A phone as the app's users hold it: the design size, 3 device pixels per CSS pixel, a touch screen. */
+export const PHONE_CONTEXT = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 const SHOTS = resolve(import.meta.dirname, '..', 'test-results', 'e2e');
 
 export interface Session {
@@ -29,7 +31,7 @@ export async function fileApp(): Promise<RunningApp> {
 export async function openSession(viewport = PHONE): Promise<Session & { close(): Promise<void> }> {
   browser ??= await launchBrowser();
   const running = await fileApp();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, ...PHONE_CONTEXT, locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

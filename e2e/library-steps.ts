@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { ReaderPageState } from '../src/reader/page.testhook.ts';
 import { waitForReader as waitForHarnessReader } from './readerHarness.ts';
+import { swipe } from './touch.ts';
 
 export { readerState } from './readerHarness.ts';
 
@@ -111,15 +112,12 @@ export async function switchTab(page: Page, title: string): Promise<void> {
     .click();
 }
 
-/** Pulls the list down from its top with the mouse, far enough to refresh. */
+/** Pulls the list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).last().boundingBox();
   assert.ok(box, `${testId} is not on screen`);
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 10 });
-  await page.mouse.up();
+  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 220 });
 }
 
 /** Scrolls a list to its end over and over until its footer says there is no more. */
@@ -127,14 +125,21 @@ export async function scrollToEnd(page: Page, testId: string, timeout = 30_000):
   const list = page.getByTestId(testId).last();
   const box = await list.boundingBox();
   assert.ok(box, `${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const flick = () =>
+    swipe(
+      page,
+      { x, y: box.y + box.height * 0.8 },
+      { x, y: box.y + box.height * 0.2 },
+      { steps: 6, stepDelay: 8 },
+    );
   const until = Date.now() + timeout;
   while ((await list.getAttribute('data-footer')) !== 'noMore') {
     assert.ok(Date.now() < until, `${testId} never reached its end`);
-    await page.mouse.wheel(0, 1500);
+    await flick();
     await page.waitForTimeout(150);
   }
   // The last page has come; bring its rows into sight.
-  await page.mouse.wheel(0, 5000);
+  for (let i = 0; i < 4; i++) await flick();
   await page.waitForTimeout(200);
 }

@@ -1,0 +1,118 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+/**
+ * A finger on the page's touch screen. Taps go through Playwright's touchscreen (the browser then
+ * sends the click of the same touch, as a phone does); swipes and drags go through Chromium's own
+ * touch input, so the page sees touchstart/move/end, touch pointer events, and its native scrolling.
+ */
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface SwipeOptions {
+  /** Moves between the first and the last point (more steps: a slower, smoother finger). */
+  steps?: number;
+  /** Milliseconds between two moves; 16 is one frame. */
+  stepDelay?: number;
+  /** Milliseconds the finger rests on the first point before it moves. */
+  holdBefore?: number;
+  /** Milliseconds the finger rests on the last point before it lifts. */
+  holdAfter?: number;
+  /** Ends the touch with touchcancel instead of touchend (the browser took the gesture over). */
+  cancel?: boolean;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const pause = (page: Page, ms: number) => (ms > 0 ? page.waitForTimeout(ms) : Promise.resolve());
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+async function touch(page: Page, type: TouchType, at?: Point): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at
+      ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+      : [],
+  });
+}
+
+/** A tap at a point of the page (CSS pixels). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+/** A tap on the middle of an element, after it is visible and scrolled into view. */
+export async function tap(target: Locator): Promise<void> {
+  await target.tap();
+}
+
+/** The middle of an element, in page coordinates. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to touch is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One finger put down at `from`, moved in even steps to `to`, and lifted (or cancelled). */
+export async function swipe(page: Page, from: Point, to: Point, options: SwipeOptions = {}): Promise<void> {
+  const { steps = 10, stepDelay = 16, holdBefore = 0, holdAfter = 0, cancel = false } = options;
+  await touch(page, 'touchStart', from);
+  await pause(page, holdBefore);
+  let last = from;
+  for (let i = 1; i <= steps; i++) {
+    last = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch(page, 'touchMove', last);
+    await pause(page, stepDelay);
+  }
+  await pause(page, holdAfter);
+  await touch(page, cancel ? 'touchCancel' : 'touchEnd');
+}
+
+/** A swipe that starts on the middle of an element and moves by (dx, dy). */
+export async function swipeFrom(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  options?: SwipeOptions,
+): Promise<void> {
+  const from = await centreOf(target);
+  await swipe(page, from, { x: from.x + dx, y: from.y + dy }, options);
+}
+
+/** A finger that stays down: for tests that look at the page in the middle of a drag. */
+export interface HeldFinger {
+  moveTo(to: Point, steps?: number, stepDelay?: number): Promise<void>;
+  lift(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export async function pressAt(page: Page, at: Point): Promise<HeldFinger> {
+  await touch(page, 'touchStart', at);
+  let current = at;
+  return {
+    async moveTo(to, steps = 10, stepDelay = 16) {
+      const from = current;
+      for (let i = 1; i <= steps; i++) {
+        current = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await touch(page, 'touchMove', current);
+        await pause(page, stepDelay);
+      }
+    },
+    lift: () => touch(page, 'touchEnd'),
+    cancel: () => touch(page, 'touchCancel'),
+  };
+}
