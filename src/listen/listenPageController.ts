@@ -1,7 +1,6 @@
-import { showInterstitialFor } from '../ads/requests/adRequests.ts';
+import { showMainFrameInterstitial } from '../ads/requests/adRequests.ts';
 import { ApiRepository } from '../core/api/apiRepository.ts';
 import { BaseController } from '../core/base/baseController.ts';
-import { registeredMainFrameType } from '../core/state/mainFrame.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import type { SimilarBook } from '../records/index.ts';
 import { ttsInstance } from './ttsUtil.ts';
@@ -29,9 +28,7 @@ export class ListenPageController extends BaseController {
       .loadTtsVoices()
       .then((voices) => debugPrint(`听书 voices ${JSON.stringify(voices)}`))
       .catch(() => undefined);
-    const main = registeredMainFrameType();
-    if (main) showInterstitialFor(main);
-    else debugPrint('[E] [onShowInterstitialAd] unregister: MainController');
+    showMainFrameInterstitial();
   }
 
   async loadSimilarBooks(category: string): Promise<void> {

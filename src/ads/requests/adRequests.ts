@@ -10,6 +10,7 @@ import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { ChannelError } from '../../core/channels/channelError.ts';
 import type { ControllerType } from '../../core/controllers/registry.ts';
 import { controllers } from '../../core/controllers/registry.ts';
+import { registeredMainFrameType } from '../../core/state/mainFrame.ts';
 import { shouldShowAds } from '../../core/state/membership.ts';
 import { debugFramePrint, debugPrint } from '../../core/utils/log.ts';
 
@@ -173,4 +174,11 @@ export function showInterstitialFor(type: ControllerType<BaseController>): void 
     onShow: () => {},
     onClose: () => {},
   });
+}
+
+/** An interstitial on the main frame's controller, with no follow-up. */
+export function showMainFrameInterstitial(): void {
+  const type = registeredMainFrameType();
+  if (type) showInterstitialFor(type);
+  else debugPrint('[E] [onShowInterstitialAd] unregister: MainController');
 }
