@@ -7,8 +7,8 @@ import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 
 /**
- * What the reader page needs from features beside it; the app wires the real ones in at start-up
- * (`configureReaderPage`), and until then the reader runs without them.
+ * What the reader page needs from the features above it, which it does not import; they are handed in
+ * at start-up (`configureReaderPage`), and until then the reader runs without them.
  */
 export interface ReaderPageServices {
   /** The permanent main controller's type: reward videos are requested on it. */
