@@ -1,0 +1,130 @@
+/**
+ * The taps between screens on a phone, with the CPU slowed 4× (a mid-range phone) and unslowed: each
+ * tap's interaction as Event Timing sees it (its longest event, from the finger to the next paint),
+ * in a fresh profile each round after a first start: the bottom tabs each shown for the first time and
+ * 首页 again, a grid book to its detail, "去看原文" to the reader, a page-turn tap, and "开始播放" to the listen page. Beside them, a tap on text that does nothing.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { coldStart, openSearchResult, searchFromHome, shownPage } from '../e2e/library-steps.ts';
+import { type BenchRow, median, reportRows, withAppAndBrowser } from './harness.ts';
+import { clearEvents, cpuLabel, longestEvent, openPhone, settle, throttle } from './phoneApp.ts';
+
+const ROUNDS = Number(process.env.TAPS_BENCH_ROUNDS ?? 3);
+const TABS = ['分类', '勋章', '设置', '首页'] as const;
+type TapName = 'nothing' | (typeof TABS)[number] | 'detail' | 'reader' | 'turn' | 'listen';
+
+/** Taps `target` on a quiet page, waits for what the tap brings, and answers the interaction's longest event. */
+async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  shown: () => Promise<unknown>,
+): Promise<number> {
+  await settle(page);
+  await clearEvents(page);
+  await tap();
+  await shown();
+  return longestEvent(page);
+}
+
+const tapOn = (target: Locator) => () => target.tap();
+
+/** Waits until the reader shows a page other than `differentFrom` (an ad page shows no text). */
+async function waitForText(page: Page, differentFrom: string | null, allowEmpty = false): Promise<void> {
+  for (const until = Date.now() + 20_000; Date.now() < until; await page.waitForTimeout(30)) {
+    const text = (await shownPage(page))?.text ?? null;
+    if (text !== differentFrom && (allowEmpty || text)) return;
+  }
+  await page.screenshot({ path: 'test-results/taps-bench-stuck.png' });
+  throw new Error(`the reader never showed another page than ${differentFrom.slice(0, 20)}`);
+}
+
+async function round(page: Page, rate: number, times: Map<TapName, number[]>): Promise<void> {
+  const note = (name: TapName, ms: number) => times.get(name)?.push(ms) ?? times.set(name, [ms]);
+  const tabBar = page.getByRole('navigation', { name: '底部导航' });
+  for (const title of TABS) {
+    const tab = tabBar.getByRole('button', { name: title, exact: true });
+    note(
+      title,
+      await timedTap(page, tapOn(tab), () =>
+        tabBar.locator('[aria-current="page"]', { hasText: title }).waitFor(),
+      ),
+    );
+  }
+  const detail = page.getByTestId('book-detail-page').last();
+  await page.getByTestId('grid-tile').first().waitFor({ timeout: 20_000 });
+  note('detail', await timedTap(page, tapOn(page.getByTestId('grid-tile').first()), () => detail.waitFor()));
+  const facts = detail.getByTestId('detail-facts');
+  await facts.waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 3; i++) note('nothing', await timedTap(page, tapOn(facts), async () => undefined));
+
+  // The reader on a long chapter, so that every turn shows text.
+  await page.evaluate(() => history.back());
+  await page.getByTestId('home-page').waitFor();
+  await searchFromHome(page, '西游记');
+  await openSearchResult(page, '西游记');
+  const read = detail.getByRole('button', { name: '去看原文' });
+  note('reader', await timedTap(page, tapOn(read), () => waitForText(page, null)));
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const before = (await shownPage(page))?.text ?? null;
+    note(
+      'turn',
+      await timedTap(
+        page,
+        () => page.touchscreen.tap(330, 400),
+        () => waitForText(page, before, true),
+      ),
+    );
+  }
+  await page.evaluate(() => history.back());
+  await detail.getByRole('button', { name: '开始播放' }).waitFor();
+  note(
+    'listen',
+    await timedTap(page, tapOn(detail.getByRole('button', { name: '开始播放' })), () =>
+      page.getByTestId('listen-page').last().waitFor({ timeout: 20_000 }),
+    ),
+  );
+  void rate;
+}
+
+const LABELS: Record<Exclude<TapName, 'nothing'>, string> = {
+  分类: 'bottom tab 分类, first shown',
+  勋章: 'bottom tab 勋章, first shown',
+  设置: 'bottom tab 设置, first shown',
+  首页: 'bottom tab 首页 again',
+  detail: 'a grid book to its detail page',
+  reader: '"去看原文" to the reader',
+  turn: 'a page-turn tap',
+  listen: '"开始播放" to the listen page',
+};
+
+await withAppAndBrowser(async (app, browser) => {
+  const rows: BenchRow[] = [];
+  for (const rate of [4, 1]) {
+    const times = new Map<TapName, number[]>();
+    for (let i = 0; i < ROUNDS; i++) {
+      const { context, page, cdp } = await openPhone(browser);
+      try {
+        await coldStart(page, app.baseUrl);
+        await throttle(cdp, rate);
+        await round(page, rate, times);
+      } finally {
+        await context.close();
+      }
+    }
+    const nothing = { label: 'a tap on text that does nothing', ms: median(times.get('nothing') ?? []) };
+    for (const [name, label] of Object.entries(LABELS) as [Exclude<TapName, 'nothing'>, string][]) {
+      const series = times.get(name) ?? [];
+      rows.push({
+        benchmark: `tap (${cpuLabel(rate)}, phone), longest event of the interaction: ${label} vs a tap that does nothing`,
+        measured: {
+          label,
+          ms: median(series),
+          note: `median of ${series.length}; 16 = under the 16 ms floor`,
+        },
+        baseline: nothing,
+      });
+    }
+  }
+  reportRows(rows);
+});
