@@ -35,7 +35,7 @@ async function waitForText(page: Page, differentFrom: string | null, allowEmpty 
     if (text !== differentFrom && (allowEmpty || text)) return;
   }
   await page.screenshot({ path: 'test-results/taps-bench-stuck.png' });
-  throw new Error(`the reader never showed another page than ${differentFrom.slice(0, 20)}`);
+  throw new Error(`the reader never showed another page than ${String(differentFrom).slice(0, 20)}`);
 }
 
 async function round(page: Page, rate: number, times: Map<TapName, number[]>): Promise<void> {
