@@ -1,22 +1,48 @@
-import { AboutPage } from '../account/about/AboutPage.tsx';
-import { ComplaintPage } from '../account/complaint/ComplaintPage.tsx';
 import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
-import { FeedbackPage } from '../account/feedback/FeedbackPage.tsx';
-import { PhoneLoginPage } from '../account/login/phone/PhoneLoginPage.tsx';
-import { PersonalInfoPage } from '../account/profile/PersonalInfoPage.tsx';
 import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
-import { UninstallReasonPage } from '../account/retention/UninstallReasonPage.tsx';
-import { WebViewPage } from '../account/webview/WebViewPage.tsx';
-import type { RouteTable } from '../core/navigation/types.ts';
-import { BookDetailPage, libraryPageRoutes } from '../library/index.ts';
-import { ListenPage } from '../listen/ListenPage.tsx';
+import type { PageProps, RouteTable } from '../core/navigation/types.ts';
+import { libraryPageRoutes } from '../library/index.ts';
 import { LISTEN_ROUTE } from '../listen/listening.ts';
 import { MEDAL_HELP_ROUTE, MedalHelpPage } from '../listen/medals/MedalHelpPage.tsx';
-import { ReaderPage } from '../reader/page/ReaderPage.tsx';
+import { lazyPage, preloadWhenIdle } from './lazyPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
+import { laterTabPages } from './main/tabPages.tsx';
 import { readPackageInfo } from './packageInfo.ts';
 import { SplashPage } from './splash/SplashPage.tsx';
+
+// The pages the first screen does not show are chunks of their own, fetched when the browser is idle
+// after it (`preloadLaterPages`) or, at the latest, when first opened.
+const WebViewPage = lazyPage<PageProps>(() =>
+  import('../account/webview/WebViewPage.tsx').then((m) => m.WebViewPage),
+);
+const FeedbackPage = lazyPage<PageProps>(() =>
+  import('../account/feedback/FeedbackPage.tsx').then((m) => m.FeedbackPage),
+);
+const PersonalInfoPage = lazyPage<PageProps>(() =>
+  import('../account/profile/PersonalInfoPage.tsx').then((m) => m.PersonalInfoPage),
+);
+const AboutPage = lazyPage<PageProps>(() =>
+  import('../account/about/AboutPage.tsx').then(({ AboutPage }) => (p: PageProps) => (
+    <AboutPage {...p} readPackageInfo={readPackageInfo} />
+  )),
+);
+const ComplaintPage = lazyPage<PageProps>(() =>
+  import('../account/complaint/ComplaintPage.tsx').then((m) => m.ComplaintPage),
+);
+const PhoneLoginPage = lazyPage<PageProps>(() =>
+  import('../account/login/phone/PhoneLoginPage.tsx').then((m) => m.PhoneLoginPage),
+);
+const BookDetailPage = lazyPage<PageProps>(() =>
+  import('../library/detail/BookDetailPage.tsx').then((m) => m.BookDetailPage),
+);
+const ReaderPage = lazyPage<PageProps>(() =>
+  import('../reader/page/ReaderPage.tsx').then((m) => m.ReaderPage),
+);
+const ListenPage = lazyPage<PageProps>(() => import('../listen/ListenPage.tsx').then((m) => m.ListenPage));
+const UninstallReasonPage = lazyPage<PageProps>(() =>
+  import('../account/retention/UninstallReasonPage.tsx').then((m) => m.UninstallReasonPage),
+);
 
 /**
  * Every screen of the app by route name. A feature gives its route a page component here; the page
@@ -29,7 +55,7 @@ export const appRoutes: RouteTable = {
   '/main': { page: MainPage, binding: AppBinding },
   '/feedback': { page: FeedbackPage },
   '/setting': { page: PersonalInfoPage },
-  '/aboutUs': { page: (p) => <AboutPage {...p} readPackageInfo={readPackageInfo} /> },
+  '/aboutUs': { page: AboutPage },
   [COMPLAINT_ROUTE]: { page: ComplaintPage },
   '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
@@ -41,3 +67,23 @@ export const appRoutes: RouteTable = {
 };
 
 export const INITIAL_ROUTE = '/splash';
+
+/** In the order a user is likely to reach them: the tabs, a book's detail, the reader, listening, the rest. */
+const LATER_PAGES = [
+  ...laterTabPages,
+  BookDetailPage,
+  ReaderPage,
+  ListenPage,
+  PersonalInfoPage,
+  FeedbackPage,
+  AboutPage,
+  ComplaintPage,
+  PhoneLoginPage,
+  WebViewPage,
+  UninstallReasonPage,
+];
+
+/** Fetches the pages the first screen left out, in idle time, so that a tap to one of them never waits. */
+export function preloadLaterPages(): void {
+  preloadWhenIdle(LATER_PAGES);
+}

@@ -23,6 +23,7 @@ import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { plugIntoReader } from './readerPorts.ts';
+import { preloadLaterPages } from './routes.tsx';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
 
@@ -76,6 +77,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
+  preloadLaterPages();
 }
 
 /**

@@ -1,11 +1,23 @@
 import type { ComponentType } from 'react';
-import { SettingsTabPage } from '../../account/settings/SettingsTabPage.tsx';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
-import { CategoryTabPage, HomePage } from '../../library/index.ts';
-import { ListeningDataPage } from '../../listen/medals/ListeningDataPage.tsx';
+import { HomePage } from '../../library/index.ts';
+import { lazyPage } from '../lazyPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 import { MainController } from './mainController.ts';
+
+// Only 首页 is built with the main frame; the other tabs are chunks fetched in idle time after it.
+const CategoryTabPage = lazyPage<object>(() =>
+  import('../../library/category/CategoryTabPage.tsx').then((m) => m.CategoryTabPage),
+);
+const ListeningDataPage = lazyPage<object>(() =>
+  import('../../listen/medals/ListeningDataPage.tsx').then((m) => m.ListeningDataPage),
+);
+const MinePage = lazyPage<object>(() =>
+  import('../../account/settings/SettingsTabPage.tsx').then(({ SettingsTabPage }) => () => (
+    <SettingsTabPage main={controllers.find(MainController)} feedAdSlot={<FeedAdSlot placement="mine" />} />
+  )),
+);
 
 /**
  * The page of each bottom tab (`buildTabPage`):
@@ -15,7 +27,8 @@ export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
   category: CategoryTabPage,
   listeningBadge: ListeningDataPage,
-  mine: () => (
-    <SettingsTabPage main={controllers.find(MainController)} feedAdSlot={<FeedAdSlot placement="mine" />} />
-  ),
+  mine: MinePage,
 };
+
+/** The tabs the main frame does not build at first, in their order on the bar. */
+export const laterTabPages = [CategoryTabPage, ListeningDataPage, MinePage];
