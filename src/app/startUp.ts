@@ -24,6 +24,7 @@ import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { plugIntoReader } from './readerPorts.ts';
 import { preloadLaterPages } from './routes.tsx';
+import { beginOpeningDatabase } from './splash/databaseOpening.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
 
@@ -49,6 +50,7 @@ export const PREFERENCES_PROBLEM = '无法打开本地存储，应用暂时不�
  */
 export async function startUp(showRoot: () => void, showProblem: ShowStartupProblem): Promise<void> {
   watchLateLoadFailures();
+  beginOpeningDatabase();
   installAdRequestService(adRequests);
   void installHostTransport();
   await retryUntilDone(() => Preferences.open(), PREFERENCES_PROBLEM, showProblem, debugPrint);

@@ -4,7 +4,6 @@ import { newAdUUID } from '../../ads/requests/adRequests.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { hostBridge } from '../../core/bridges/hostBridge.ts';
-import { DatabaseManager } from '../../core/db/databaseManager.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { openMainReplacingAll } from '../../core/state/navigation.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
@@ -12,6 +11,7 @@ import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
+import { openDatabase } from './databaseOpening.ts';
 import { readAssetChannel } from './packagedAssets.ts';
 import { splashProblem } from './splashProblem.ts';
 
@@ -37,9 +37,7 @@ export interface SplashDependencies {
 }
 
 export const defaultSplashDependencies: SplashDependencies = {
-  async openDatabase() {
-    if (!DatabaseManager.instance.isOpen) await DatabaseManager.instance.open();
-  },
+  openDatabase: () => openDatabase(),
   readAssetChannel: () => readAssetChannel(),
   ensureTouristToken: () => ensureTouristToken(),
   loginWithOneClick: () => loginWithOneClick(),
