@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type ComponentType, type CSSProperties, memo, useDeferredValue, useEffect, useState } from 'react';
 import { useControllerUpdate } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { useBackInterceptor } from '../../core/navigation/routeContext.ts';
@@ -13,31 +13,39 @@ export function MainPage() {
   useControllerUpdate(controller, 'page');
   useBackInterceptor(() => controller.handleBackPress());
   useEffect(() => setSystemBars({ navigationBar: 'black', statusIcons: 'dark' }), []);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.tabIndex]));
+  // The bar answers a tap at once; the tab page is shown (and built, the first time) in the render
+  // after, so the tap's frame does not wait for a whole page.
+  const shownIndex = useDeferredValue(controller.tabIndex);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shownIndex]));
   useEffect(() => {
-    if (!built.has(controller.tabIndex)) setBuilt(new Set([...built, controller.tabIndex]));
+    if (!built.has(shownIndex)) setBuilt(new Set([...built, shownIndex]));
   });
   return (
     <div style={scaffold} data-testid="main-page">
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {controller.bottomTabs.map((tab, i) => {
           // A tab page is built the first time it is shown and then kept, with its state.
-          if (!built.has(i) && i !== controller.tabIndex) return null;
-          const Page = tabPages[tab.type];
-          return (
-            <div
-              key={tab.type}
-              style={{ ...tabPageStyle, display: i === controller.tabIndex ? 'block' : 'none' }}
-            >
-              <Page />
-            </div>
-          );
+          if (!built.has(i) && i !== shownIndex) return null;
+          return <TabSlot key={tab.type} page={tabPages[tab.type]} shown={i === shownIndex} />;
         })}
       </div>
       <BottomTabBar controller={controller} />
     </div>
   );
 }
+
+/** One tab's page, drawn again only when it is shown or hidden; its content only by its own updates. */
+const TabSlot = memo(function TabSlot({ page, shown }: { page: ComponentType; shown: boolean }) {
+  return (
+    <div style={{ ...tabPageStyle, display: shown ? 'block' : 'none' }}>
+      <TabContent page={page} />
+    </div>
+  );
+});
+
+const TabContent = memo(function TabContent({ page: Page }: { page: ComponentType }) {
+  return <Page />;
+});
 
 function BottomTabBar({ controller }: { controller: MainController }) {
   useControllerUpdate(controller, 'bottomBar');
