@@ -22,7 +22,7 @@ function chunk() {
 }
 
 describe('lazyPage', () => {
-  it('shows the page with its props once its chunk is in, and builds it at once after a preload', async () => {
+  it('shows the page with its props once its chunk is in; after a preload it is shown without a fetch of its own', async () => {
     const { load, fetches } = chunk();
     const Lazy = lazyPage(load);
     const first = render(<Lazy title="书籍详情" />);

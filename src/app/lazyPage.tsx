@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 import { reportLateLoadFailure } from './lateLoadFailures.ts';
 
 /** A part of the app fetched when first shown, or earlier by `preload` once the first screen is up. */
@@ -12,8 +19,8 @@ interface Part<P extends object> {
 
 /**
  * A page (or tab) whose script is a chunk of its own, so the first screen does not parse it. Once the
- * chunk is in, the page is built at once like any other; before, it shows nothing for the moment the
- * fetch takes. A fetch that fails is said by the late-load bar, and a later showing fetches it anew.
+ * chunk is in, the page is built in the render after its layer's first paint; before, it shows nothing
+ * for the moment the fetch takes. A fetch that fails is said by the late-load bar, and a later showing fetches it anew.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<void> | undefined;
@@ -36,6 +43,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 function LazyPageView<P extends object>({ part, pageProps }: { part: Part<P>; pageProps: P }) {
+  // The tap that opens a page paints its layer (sliding in) first; the page is built in the render
+  // after that paint, so the tap is answered without waiting for a whole page.
+  const built = useDeferredValue(true, false);
   const [page, setPage] = useState(() => part.loaded);
   useEffect(() => {
     if (page) return;
@@ -47,7 +57,7 @@ function LazyPageView<P extends object>({ part, pageProps }: { part: Part<P>; pa
       live = false;
     };
   }, [page, part]);
-  return page ? createElement(page, pageProps) : null;
+  return built && page ? createElement(page, pageProps) : null;
 }
 
 /** Fetches the given parts when the browser is idle, one after another, so that a tap never waits for them. */
