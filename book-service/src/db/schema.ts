@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { chapterIdsNeverReused } from './chapterIdsMigration.ts';
 import { objectsToFiles } from './objectsMigration.ts';
 
 export type Db = Database.Database;
 
 /** Bump when the tables change; an older database file is then refused rather than misread. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE users (
@@ -53,7 +54,7 @@ CREATE TABLE books (
 );
 CREATE INDEX books_category ON books(category);
 CREATE TABLE chapters (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,   -- an id is never given out again: apps keep catalogues
   book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
   chapter_index INTEGER NOT NULL,
   chapter_name TEXT NOT NULL,
@@ -180,6 +181,11 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
   }
   if (version === 1 && dataDir !== null) {
     objectsToFiles(db, dataDir);
+    chapterIdsNeverReused(db);
+    return { db, isNew: false };
+  }
+  if (version === 2) {
+    chapterIdsNeverReused(db);
     return { db, isNew: false };
   }
   if (version !== SCHEMA_VERSION) {

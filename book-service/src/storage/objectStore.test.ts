@@ -95,7 +95,7 @@ describe('uploaded objects', () => {
       contentType: 'image/png',
       bytes: Buffer.alloc(3),
     };
-    expect(() => putObject(db, notAFolder, object, 1, 0, 100)).toThrow();
+    expect(() => putObject(db, notAFolder, object, 1, 0, { totalBytes: 100, userBytes: 100 })).toThrow();
     expect(db.prepare('SELECT count(*) AS n FROM objects').get()).toEqual({ n: 0 });
   });
 });
@@ -107,6 +107,8 @@ describe('a database of the first schema', () => {
     const old = new Database(join(dataDir, 'book-service.sqlite'));
     old.exec(`CREATE TABLE objects (bucket TEXT NOT NULL, object_key TEXT NOT NULL, content_type TEXT NOT NULL,
       bytes BLOB NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (bucket, object_key))`);
+    old.exec(`CREATE TABLE chapters (id INTEGER PRIMARY KEY, book_id INTEGER NOT NULL, chapter_index INTEGER NOT NULL,
+      chapter_name TEXT NOT NULL, word_count INTEGER NOT NULL, content TEXT NOT NULL)`);
     old
       .prepare('INSERT INTO objects VALUES (?, ?, ?, ?, ?)')
       .run('novel-report', 'report/old.png', 'image/png', Buffer.from('old'), 5);
@@ -115,7 +117,7 @@ describe('a database of the first schema', () => {
 
     const { db, isNew } = openDatabase(dataDir);
     expect(isNew).toBe(false);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
     expect(db.prepare('SELECT * FROM objects').all()).toEqual([
       {
         bucket: 'novel-report',
@@ -140,7 +142,7 @@ describe('a database of the first schema', () => {
         },
         1,
         6,
-        100,
+        { totalBytes: 100, userBytes: 100 },
       ),
     ).toEqual({ refused: 'notOwner' });
     db.close();
