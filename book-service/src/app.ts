@@ -9,7 +9,8 @@ import { registerAuxRoutes } from './aux/auxRoutes.ts';
 import { registerOssRoutes } from './aux/ossRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
-import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
+import { isDevPath } from './dev/devPath.ts';
+import { registerDevRoutes } from './dev/devRoutes.ts';
 import { FaultTable } from './dev/faults.ts';
 import { type ServiceOrigin, serviceOrigin } from './publicOrigin.ts';
 
@@ -59,7 +60,7 @@ export async function buildService(
   await app.register(cors, {
     delegator: (request, done) =>
       done(null, {
-        origin: !request.url.startsWith(DEV_PREFIX),
+        origin: !isDevPath(request.url),
         methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
       }),

@@ -54,7 +54,8 @@ export const DEFAULT_REGISTRATIONS_PER_HOUR = 120;
 export function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   const text = value?.trim() ?? '';
   if (text === '') return fallback;
-  if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  if (!/^[1-9]\d{0,8}$/.test(text))
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
   return Number(text);
 }
 

@@ -8,6 +8,7 @@ import { accountRoutes } from './accountRoutes.ts';
 import { bookRoutes } from './bookRoutes.ts';
 import { listenRoutes } from './listenRoutes.ts';
 import { loginRoutes } from './loginRoutes.ts';
+import { RegistrationLimit } from './registrationLimit.ts';
 import {
   type ApiContext,
   ApiError,
@@ -17,7 +18,6 @@ import {
   readBodyObject,
   tokenOf,
 } from './route.ts';
-import { RegistrationLimit } from './registrationLimit.ts';
 import { shelfRoutes } from './shelfRoutes.ts';
 import { isValidSign } from './signature.ts';
 

@@ -1,10 +1,10 @@
+import { ListeningBadgeType } from '../../../src/listen/medals/listeningBadgeType.ts';
 import {
   HonorMedalListResponse,
   type JsonObject,
   ListenDurationResponse,
   StatusResponse,
 } from '../../../src/records/index.ts';
-import { ListeningBadgeType } from '../../../src/listen/medals/listeningBadgeType.ts';
 import { dateText, dateTimeText } from '../db/books.ts';
 import { ApiError, type ApiRoute, CODE, key, textUpTo } from './route.ts';
 
@@ -88,8 +88,7 @@ export const listenRoutes: ApiRoute[] = [
       const add = ctx.db.prepare(
         'INSERT OR IGNORE INTO medals (user_id, medal, date, create_time) VALUES (?, ?, ?, ?)',
       );
-      for (const name of names)
-        add.run(ctx.user!.id, name, dateText(ctx.now), dateTimeText(ctx.now));
+      for (const name of names) add.run(ctx.user!.id, name, dateText(ctx.now), dateTimeText(ctx.now));
       return null;
     },
   },

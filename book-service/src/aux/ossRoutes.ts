@@ -58,7 +58,8 @@ export function registerOssRoutes(
       if (refusal?.refused === 'notOwner')
         return reply.code(403).send({ error: 'this object key belongs to another user' });
       if (refusal?.refused === 'full' || refusal?.refused === 'userFull') {
-        const whose = refusal.refused === 'full' ? 'object storage is full' : 'your uploads are at their limit';
+        const whose =
+          refusal.refused === 'full' ? 'object storage is full' : 'your uploads are at their limit';
         return reply.code(507).send({
           error: `${whose}: ${refusal.usedBytes} of ${refusal.limitBytes} bytes used, this object needs ${bytes.length}`,
         });

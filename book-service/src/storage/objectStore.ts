@@ -21,8 +21,7 @@ export interface StoredObject {
 
 /** Why a write was refused: the key is another user's, or the store, or the user's share, has no room. */
 export type PutRefusal =
-  | { refused: 'notOwner' }
-  | { refused: 'full' | 'userFull'; usedBytes: number; limitBytes: number };
+  { refused: 'notOwner' } | { refused: 'full' | 'userFull'; usedBytes: number; limitBytes: number };
 
 /** The folder under the data folder that holds every bucket's objects. */
 export function objectsDir(dataDir: string): string {
@@ -67,8 +66,8 @@ export function putObject(
     if (existing && existing.owner_id !== userId) return { refused: 'notOwner' };
     const replaced = existing?.size ?? 0;
     const sum = (where: string, ...args: number[]) =>
-      (db.prepare(`SELECT COALESCE(SUM(size), 0) AS n FROM objects ${where}`).get(...args) as { n: number }).n -
-      replaced;
+      (db.prepare(`SELECT COALESCE(SUM(size), 0) AS n FROM objects ${where}`).get(...args) as { n: number })
+        .n - replaced;
     const userBytes = sum('WHERE owner_id = ?', userId);
     if (userBytes + object.bytes.length > limits.userBytes)
       return { refused: 'userFull', usedBytes: userBytes, limitBytes: limits.userBytes };
