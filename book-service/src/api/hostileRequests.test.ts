@@ -116,6 +116,22 @@ describe('stored texts', () => {
     expect(count('users')).toBe(usersBefore);
   });
 
+  it.each([
+    ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80]],
+    ['a byte that begins no character', [0xff]],
+    ['a character cut short', [0xe7, 0xbf]],
+  ])('refuse a body with %s, rather than storing U+FFFD in its place', async (_what, bytes) => {
+    const [head, tail] = JSON.stringify(body({ content: '翻页@慢', contact: '13800138000' })).split('@');
+    const res = await t.service.app.inject({
+      method: 'POST',
+      url: '/center/feedback',
+      headers: { 'content-type': 'application/json', sign: '0'.repeat(32), authorization: token },
+      payload: Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]),
+    });
+    expect(res.json()).toEqual({ code: 400, msg: '请求内容不是有效的UTF-8文本', data: null });
+    expect(count('feedback')).toBe(0);
+  });
+
   it('keep a text of characters outside the first plane as it was sent', async () => {
     const content = '𠀀𪚥 翻页慢 😀';
     expect((await t.call('/center/feedback', body({ content, contact: '13800138000' }))).code).toBe(200);

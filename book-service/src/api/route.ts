@@ -11,6 +11,7 @@ import {
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/schema.ts';
 import type { UserRow } from '../db/users.ts';
+import { bodyText } from './bodyText.ts';
 import type { RegistrationLimit } from './registrationLimit.ts';
 import { isValidUnicode, MAX_TEXT } from './textBounds.ts';
 
@@ -133,7 +134,10 @@ function describeKind(kind: KeyKind): string {
 
 /** Reads the raw body as one JSON object, or refuses. Fractions stay fractions for the signature. */
 export function readBodyObject(raw: unknown): JsonObject {
-  const text = typeof raw === 'string' ? raw : Buffer.isBuffer(raw) ? raw.toString('utf8') : null;
+  if (Buffer.isBuffer(raw) && bodyText(raw) === null) {
+    throw new ApiError(CODE.badRequest, '请求内容不是有效的UTF-8文本');
+  }
+  const text = bodyText(raw);
   if (text === null || text.trim() === '') throw new ApiError(CODE.badRequest, '请求内容为空');
   let value: JsonValue;
   try {

@@ -169,6 +169,18 @@ describe('plain endpoints', () => {
       expect(stored()).toEqual([]);
     });
 
+    it('refuses one whose bytes are not UTF-8, rather than storing U+FFFD in their place', async () => {
+      const [head, tail] = JSON.stringify({ ...complaint, desc: '内容@不当' }).split('@');
+      const res = await t.service.app.inject({
+        method: 'POST',
+        url: '/api/feedback/submitComplaint',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        payload: Buffer.concat([Buffer.from(head), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(tail)]),
+      });
+      expect(res.json()).toEqual({ code: 400, msg: '请求内容不是有效的UTF-8文本' });
+      expect(stored()).toEqual([]);
+    });
+
     it('stores a description at its longest as it was sent', async () => {
       const desc = `${'举'.repeat(499)}报`;
       expect((await post({ ...complaint, desc })).json().code).toBe(200);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyText } from '../api/bodyText.ts';
 import { isValidUnicode, MAX_TEXT } from '../api/textBounds.ts';
 import { fontPath } from '../books/fonts.ts';
 import type { ServiceConfig } from '../config.ts';
@@ -51,7 +52,11 @@ export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceC
     const token = typeof header === 'string' ? header.trim() : '';
     const user = userByToken(db, token);
     if (!user) return { code: 402, msg: token === '' ? '请先登录' : '登录已失效，请重新登录' };
-    const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
+    // Only a JSON body is read; the bytes of any other type are refused below, as ever.
+    const isJson = request.headers['content-type']?.split(';')[0].trim().toLowerCase() === 'application/json';
+    const raw = isJson ? bodyText(request.body) : null;
+    if (isJson && raw === null) return { code: 400, msg: '请求内容不是有效的UTF-8文本' };
+    const b = raw === null ? request.body : safeParse(raw);
     if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) {
       return { code: 400, msg: '请求内容必须是JSON对象' };
     }

@@ -20,7 +20,7 @@ function bad(reply: FastifyReply, error: string) {
 
 function bodyOf(request: FastifyRequest): Body | null {
   const b = request.body;
-  if (b === undefined || b === null || b === '') return {};
+  if (b === undefined || b === null || b === '' || (Buffer.isBuffer(b) && b.length === 0)) return {};
   if (typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b)) return b as Body;
   if (typeof b === 'string' || Buffer.isBuffer(b)) {
     try {
