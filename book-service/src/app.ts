@@ -66,10 +66,9 @@ export async function buildService(
       }),
   });
 
-  // Bodies reach the handlers as bytes: the API reads JSON itself, keeping 1 and 1.0 apart.
+  // Bodies reach the handlers as bytes: the API reads JSON itself, keeping 1 and 1.0 apart, and
+  // refuses bytes that are not UTF-8 rather than let them become U+FFFD.
   app.removeAllContentTypeParsers();
-  // JSON comes as bytes too: only its reader can refuse bytes that are not UTF-8, rather than let
-  // them become U+FFFD.
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 

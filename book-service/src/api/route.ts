@@ -134,10 +134,9 @@ function describeKind(kind: KeyKind): string {
 
 /** Reads the raw body as one JSON object, or refuses. Fractions stay fractions for the signature. */
 export function readBodyObject(raw: unknown): JsonObject {
-  if (Buffer.isBuffer(raw) && bodyText(raw) === null) {
-    throw new ApiError(CODE.badRequest, '请求内容不是有效的UTF-8文本');
-  }
   const text = bodyText(raw);
+  if (text === null && Buffer.isBuffer(raw))
+    throw new ApiError(CODE.badRequest, '请求内容不是有效的UTF-8文本');
   if (text === null || text.trim() === '') throw new ApiError(CODE.badRequest, '请求内容为空');
   let value: JsonValue;
   try {
