@@ -54,7 +54,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   await readProductFlavor();
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
-  await loadAppReaderSettings();
+  await retryUntilDone(loadAppReaderSettings, READER_SETTINGS_PROBLEM, showProblem, debugPrint);
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
@@ -73,17 +73,16 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   setTransparentStatusBar();
 }
 
+/** Said on screen when the store of the reader settings cannot be opened. */
+export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';
+
 /**
  * The reader settings are app-wide and every reader screen reads them at once, so they are there
- * before the first page. A store that cannot be read leaves them unloaded; the app still starts.
+ * before the first page: without them the first reader page could not be drawn.
  */
-async function loadAppReaderSettings(): Promise<void> {
-  try {
-    await KeyValueStore.open();
-    provideReaderSettings(await loadReaderSettings());
-  } catch (error) {
-    debugPrint(`[App] reader settings not loaded: ${String(error)}`);
-  }
+export async function loadAppReaderSettings(): Promise<void> {
+  await KeyValueStore.open();
+  provideReaderSettings(await loadReaderSettings());
 }
 
 function lockPortrait(): void {
