@@ -12,6 +12,14 @@ function Broken(): never {
   throw new Error('page state lost');
 }
 
+/** Whether `Flaky` throws now. */
+const flaky = { fails: true };
+
+function Flaky() {
+  if (flaky.fails) throw new Error('not yet');
+  return <p>内容</p>;
+}
+
 /** A navigator over a list page and a page that throws while it is drawn. */
 function app() {
   const navigator: AppNavigator = new AppNavigator({
@@ -42,11 +50,7 @@ describe('pages inside their error boundaries', () => {
 
   it('offers "重试" on the only page, which draws it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let fails = true;
-    function Flaky() {
-      if (fails) throw new Error('not yet');
-      return <p>首页</p>;
-    }
+    flaky.fails = true;
     const navigator: AppNavigator = new AppNavigator({
       routes: guardedRoutes({ '/main': { page: Flaky } }, () => navigator),
       onExit: () => undefined,
@@ -54,9 +58,9 @@ describe('pages inside their error boundaries', () => {
     render(<NavigatorView navigator={navigator} />);
     await act(async () => void navigator.offAllNamed('/main'));
     expect(screen.getByRole('alert').textContent).toContain(PAGE_FAILED);
-    fails = false;
+    flaky.fails = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
-    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('内容')).toBeTruthy();
     expect(navigator.names).toEqual(['/main']);
   });
 });
@@ -64,25 +68,21 @@ describe('pages inside their error boundaries', () => {
 describe('RenderErrorBoundary', () => {
   it('keeps its children while they draw, and runs its action before drawing them again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let fails = false;
+    flaky.fails = false;
     const action = vi.fn(() => {
-      fails = false;
+      flaky.fails = false;
     });
-    function Child() {
-      if (fails) throw new Error('bad data');
-      return <p>内容</p>;
-    }
     const view = (
       <RenderErrorBoundary message="应用出错了" actionLabel="重试" onAction={action}>
-        <Child />
+        <Flaky />
       </RenderErrorBoundary>
     );
     const { rerender } = render(view);
     expect(screen.getByText('内容')).toBeTruthy();
-    fails = true;
+    flaky.fails = true;
     rerender(
       <RenderErrorBoundary message="应用出错了" actionLabel="重试" onAction={action}>
-        <Child key="again" />
+        <Flaky key="again" />
       </RenderErrorBoundary>,
     );
     expect(screen.getByRole('alert').textContent).toContain('应用出错了');
