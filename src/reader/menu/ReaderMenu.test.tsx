@@ -8,7 +8,7 @@ import { testLayout } from '../data/testLayout.testing.ts';
 import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { setReaderStorage } from '../settings/readerStorage.ts';
-import { resetThemeIndexCache } from '../settings/readerTheme.ts';
+import { readerThemes, resetThemeIndexCache } from '../settings/readerTheme.ts';
 import { ReaderMenu } from './ReaderMenu.tsx';
 import { currentReaderMenu, openReaderMenu } from './readerMenuState.ts';
 import { storedBook } from './storedBook.testing.ts';
@@ -65,6 +65,20 @@ describe('ReaderMenu', () => {
     fireEvent.click(screen.getByTestId('reader-menu'));
     expect(screen.queryByTestId('reader-menu')).toBeNull();
     expect(currentReaderMenu()?.showType.value).toBe('hide');
+  });
+});
+
+describe('the day/night entry', () => {
+  it('follows the theme: from the night theme to an image theme that keeps its colour it says "白天"', async () => {
+    const { settings } = await shownMenu(3);
+    const entry = () => screen.getByTestId('menu-day-night').textContent;
+    expect(entry()).toBe('白天');
+    act(() => settings.applyReaderTheme(readerThemes[2]));
+    expect(entry()).toBe('夜间');
+    const colour = settings.backgroundColor;
+    act(() => settings.applyReaderTheme(readerThemes[6]));
+    expect(settings.backgroundColor).toBe(colour);
+    expect(entry()).toBe('白天');
   });
 });
 

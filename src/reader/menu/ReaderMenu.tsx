@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '../../assets/assets.ts';
 import { useObservable } from '../../core/controllers/hooks.ts';
@@ -13,6 +11,7 @@ import { openBookDetails } from '../../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
+import { readerSystemBars } from '../page/readerSystemBars.ts';
 import { readScreenBrightness } from '../page/screenControls.ts';
 import { AutoPagePanel } from '../panels/AutoPagePanel.tsx';
 import { BackgroundPanel } from '../panels/BackgroundPanel.tsx';
@@ -32,12 +31,6 @@ import { readerNavigation } from './readerNavigation.ts';
 
 const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
 
-/** While a panel covers the page: light status-bar icons on a black navigation bar (native only). */
-function menuSystemBars(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-}
-
 /** Remembers the system's brightness as it is now and whenever it changes. */
 function rememberSystemBrightness(settings: ReaderSettings): void {
   void readScreenBrightness().then((level) => {
@@ -56,7 +49,7 @@ export interface ReaderMenuProps {
  * day, other settings). It takes every tap while shown; a tap beside its content closes it.
  */
 export function ReaderMenu({ data, settings }: ReaderMenuProps) {
-  const [menu] = useState(() => new ReaderMenuState(data, menuSystemBars));
+  const [menu] = useState(() => new ReaderMenuState(data, (shown) => readerSystemBars.setMenuShown(shown)));
   const showType = useObservable(menu.showType);
 
   useEffect(() => {
@@ -309,9 +302,9 @@ function MenuEntry(p: { title: string; icon: string; onPressed: () => void; test
 }
 
 function EntryRow({ data, settings, menu }: AreaProps) {
-  // The day/night entry follows the theme, which changes together with the page colour.
-  useReaderSettings((s) => s.backgroundColor, settings);
-  const night = isNightTheme();
+  // The entry follows the theme, not the page colour: an image theme keeps the colour of the theme
+  // before it.
+  const night = useReaderSettings(() => isNightTheme(), settings);
   return (
     <div style={{ display: 'flex' }}>
       <MenuEntry

@@ -1,12 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ReaderAdOverlayView } from '../../ads/feed/ReaderFeedAdView.tsx';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
+import { useNavigator } from '../../core/navigation/routeContext.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
 import { goBack } from '../../core/state/navigation.ts';
-import { isDarkColor } from '../../core/ui/colors.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { BookDetail } from '../../records/index.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
@@ -18,6 +16,7 @@ import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
 import { ReaderAdOverlay } from './adPageOverlay.ts';
 import { ReaderContainer } from './ReaderContainer.tsx';
 import { readerPageServices } from './readerPageServices.ts';
+import { readerSystemBars } from './readerSystemBars.ts';
 import { installReaderVolumeKeys, switchVolumeKeyListener } from './readerVolumeKeys.ts';
 import {
   ALWAYS_ON_LOCK_SCREEN_INDEX,
@@ -118,15 +117,24 @@ function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): v
   }
 }
 
-/** Light status-bar icons over a dark page, dark ones otherwise (native only). */
-function useSystemBars(settings: ReaderSettings): void {
+/** Whether the page of `routeId` is the top page, so that the bars are its own. */
+function useIsTopPage(routeId: number): boolean {
+  const navigator = useNavigator();
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.topPage?.id === routeId,
+  );
+}
+
+/** The reader's bars follow its page colour, and are set again each time the reader is on top anew. */
+function useSystemBars(settings: ReaderSettings, routeId: number): void {
   const background = useReaderSettings((s) => s.backgroundColor, settings);
+  const onTop = useIsTopPage(routeId);
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    void StatusBar.setStyle({ style: isDarkColor(background) ? Style.Dark : Style.Light }).catch(
-      () => undefined,
-    );
-  }, [background]);
+    if (onTop) readerSystemBars.showOver(background);
+    else readerSystemBars.covered();
+  }, [onTop, background]);
+  useEffect(() => () => readerSystemBars.closed(), []);
 }
 
 /** The page of route "/reader": opens the book of its progress row and shows the reader. */
@@ -137,7 +145,7 @@ export function ReaderPage({ route }: PageProps) {
   const [insets] = useState(readSafeAreaInsets);
   // The metrics must exist before the first page is drawn.
   useState(() => updateLayoutMetrics(settings));
-  useSystemBars(settings);
+  useSystemBars(settings, route.id);
 
   useEffect(() => {
     if (!args) {
