@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelHub } from '../../core/channels/channelHub.ts';
+import { FakeHost } from '../../core/channels/fakeHost.ts';
+import { BRIGHTNESS_EVENT_CHANNEL } from '../../core/channels/names.ts';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { sw } from '../../core/screen/screen.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
@@ -65,6 +68,22 @@ describe('ReaderMenu', () => {
     fireEvent.click(screen.getByTestId('reader-menu'));
     expect(screen.queryByTestId('reader-menu')).toBeNull();
     expect(currentReaderMenu()?.showType.value).toBe('hide');
+  });
+});
+
+describe('the system brightness', () => {
+  it('follows the changes the host sends while the menu is there, and stops with it', async () => {
+    const host = new FakeHost();
+    channelHub.use(host);
+    const { settings } = await shownMenu(3);
+    host.emit(BRIGHTNESS_EVENT_CHANNEL, { brightness: 0.3 });
+    expect(settings.systemBrightness).toBe(0.3);
+    host.emit(BRIGHTNESS_EVENT_CHANNEL, { brightness: 7 });
+    host.emit(BRIGHTNESS_EVENT_CHANNEL, { level: 0.9 });
+    expect(settings.systemBrightness).toBe(0.3);
+    expect(host.listening.has(BRIGHTNESS_EVENT_CHANNEL)).toBe(true);
+    cleanup();
+    expect(host.listening.has(BRIGHTNESS_EVENT_CHANNEL)).toBe(false);
   });
 });
 

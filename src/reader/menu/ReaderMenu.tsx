@@ -13,6 +13,7 @@ import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
 import { readerSystemBars } from '../page/readerSystemBars.ts';
 import { readScreenBrightness } from '../page/screenControls.ts';
+import { watchSystemBrightness } from '../page/systemBrightness.ts';
 import { AutoPagePanel } from '../panels/AutoPagePanel.tsx';
 import { BackgroundPanel } from '../panels/BackgroundPanel.tsx';
 import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
@@ -31,11 +32,20 @@ import { readerNavigation } from './readerNavigation.ts';
 
 const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
 
-/** Remembers the system's brightness as it is now and whenever it changes. */
-function rememberSystemBrightness(settings: ReaderSettings): void {
-  void readScreenBrightness().then((level) => {
-    if (level !== null) settings.set({ systemBrightness: level });
+/**
+ * Remembers the system's brightness as it is now and whenever it changes; a change heard before the
+ * first read has answered is the newer level. The answer stops following it.
+ */
+function followSystemBrightness(settings: ReaderSettings): () => void {
+  let changed = false;
+  const stop = watchSystemBrightness((level) => {
+    changed = true;
+    settings.set({ systemBrightness: level });
   });
+  void readScreenBrightness().then((level) => {
+    if (level !== null && !changed) settings.set({ systemBrightness: level });
+  });
+  return stop;
 }
 
 export interface ReaderMenuProps {
@@ -56,8 +66,11 @@ export function ReaderMenu({ data, settings }: ReaderMenuProps) {
     debugPrint(`menu initState${'='.repeat(40)}`);
     setCurrentReaderMenu(menu);
     data.navigation = readerNavigation(data, settings);
-    rememberSystemBrightness(settings);
-    return () => setCurrentReaderMenu(null);
+    const stopFollowing = followSystemBrightness(settings);
+    return () => {
+      stopFollowing();
+      setCurrentReaderMenu(null);
+    };
   }, [menu, data, settings]);
 
   if (showType === 'hide') return null;
