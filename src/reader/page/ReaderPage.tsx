@@ -1,8 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ReaderAdOverlayView } from '../../ads/feed/ReaderFeedAdView.tsx';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
-import { useNavigator } from '../../core/navigation/routeContext.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
 import { goBack } from '../../core/state/navigation.ts';
 import { debugPrint } from '../../core/utils/log.ts';
@@ -16,7 +15,7 @@ import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
 import { ReaderAdOverlay } from './adPageOverlay.ts';
 import { ReaderContainer } from './ReaderContainer.tsx';
 import { readerPageServices } from './readerPageServices.ts';
-import { readerSystemBars } from './readerSystemBars.ts';
+import { useReaderSystemBars } from './readerSystemBars.ts';
 import { installReaderVolumeKeys, switchVolumeKeyListener } from './readerVolumeKeys.ts';
 import {
   ALWAYS_ON_LOCK_SCREEN_INDEX,
@@ -117,26 +116,6 @@ function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): v
   }
 }
 
-/** Whether the page of `routeId` is the top page, so that the bars are its own. */
-function useIsTopPage(routeId: number): boolean {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.topPage?.id === routeId,
-  );
-}
-
-/** The reader's bars follow its page colour, and are set again each time the reader is on top anew. */
-function useSystemBars(settings: ReaderSettings, routeId: number): void {
-  const background = useReaderSettings((s) => s.backgroundColor, settings);
-  const onTop = useIsTopPage(routeId);
-  useEffect(() => {
-    if (onTop) readerSystemBars.showOver(background);
-    else readerSystemBars.covered();
-  }, [onTop, background]);
-  useEffect(() => () => readerSystemBars.closed(), []);
-}
-
 /** The page of route "/reader": opens the book of its progress row and shows the reader. */
 export function ReaderPage({ route }: PageProps) {
   const [args] = useState(() => readReaderArguments(route.arguments));
@@ -145,7 +124,7 @@ export function ReaderPage({ route }: PageProps) {
   const [insets] = useState(readSafeAreaInsets);
   // The metrics must exist before the first page is drawn.
   useState(() => updateLayoutMetrics(settings));
-  useSystemBars(settings, route.id);
+  useReaderSystemBars(settings, route.id);
 
   useEffect(() => {
     if (!args) {

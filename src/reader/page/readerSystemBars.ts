@@ -1,5 +1,9 @@
+import { useEffect, useSyncExternalStore } from 'react';
 import { type SystemBarsStyle, setSystemBars, statusIconsOver } from '../../app/systemBars.ts';
+import { useNavigator } from '../../core/navigation/routeContext.ts';
 import type { Color } from '../../core/ui/colors.ts';
+import type { ReaderSettings } from '../settings/readerSettings.ts';
+import { useReaderSettings } from '../settings/useReaderSettings.ts';
 
 /**
  * The reader's system bars: the navigation bar black; light status icons over a dark page while the
@@ -52,3 +56,27 @@ export function readerBarsStyle(background: Color, menuShown: boolean): SystemBa
 
 /** The one reader's bars: the reader page and its menu both move them. */
 export const readerSystemBars = new ReaderSystemBars();
+
+/** Whether the page of `routeId` is the top page, so that the bars are its own. */
+function useIsTopPage(routeId: number): boolean {
+  const navigator = useNavigator();
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.topPage?.id === routeId,
+  );
+}
+
+/** The reader page's bars follow its page colour, and are set again each time it is on top anew. */
+export function useReaderSystemBars(
+  settings: ReaderSettings,
+  routeId: number,
+  bars: ReaderSystemBars = readerSystemBars,
+): void {
+  const background = useReaderSettings((s) => s.backgroundColor, settings);
+  const onTop = useIsTopPage(routeId);
+  useEffect(() => {
+    if (onTop) bars.showOver(background);
+    else bars.covered();
+  }, [onTop, background, bars]);
+  useEffect(() => () => bars.closed(), [bars]);
+}
