@@ -10,7 +10,7 @@ import type { ReaderDataController } from '../data/readerDataController.ts';
 import { appReaderData } from '../data/useReaderData.ts';
 import { readSafeAreaInsets, updateLayoutMetrics } from '../pagination/readerLayout.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
-import { appReaderSettings, useReaderSettings } from '../settings/useReaderSettings.ts';
+import { appReaderSettings } from '../settings/useReaderSettings.ts';
 import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
 import { ReaderAdOverlay } from './adPageOverlay.ts';
 import { ReaderContainer } from './ReaderContainer.tsx';
