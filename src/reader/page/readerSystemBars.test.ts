@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SystemBarsStyle } from '../../app/systemBars.ts';
+import type { SystemBarsStyle } from '../../core/ui/systemBars.ts';
 import { readerThemes } from '../settings/readerTheme.ts';
 import { ReaderSystemBars, readerBarsStyle } from './readerSystemBars.ts';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { type SystemBarsStyle, setSystemBars, statusIconsOver } from '../../app/systemBars.ts';
 import { useNavigator } from '../../core/navigation/routeContext.ts';
 import type { Color } from '../../core/ui/colors.ts';
+import { type SystemBarsStyle, setSystemBars, statusIconsOver } from '../../core/ui/systemBars.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import { useReaderSettings } from '../settings/useReaderSettings.ts';
 

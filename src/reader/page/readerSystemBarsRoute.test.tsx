@@ -2,10 +2,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SystemBarsStyle } from '../../app/systemBars.ts';
 import { NavigatorView } from '../../core/navigation/NavigatorView.tsx';
 import { AppNavigator } from '../../core/navigation/navigator.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
+import type { SystemBarsStyle } from '../../core/ui/systemBars.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
 import { setReaderStorage } from '../settings/readerStorage.ts';
 import { readerThemes, resetThemeIndexCache } from '../settings/readerTheme.ts';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
-import { type Color, relativeLuminance } from '../core/ui/colors.ts';
+import { type Color, relativeLuminance } from './colors.ts';
 
 export interface SystemBarsStyle {
   /** Black with light buttons; left as it is when not given. */
