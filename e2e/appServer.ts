@@ -150,7 +150,7 @@ async function runService(
     now: Date.now,
   });
   try {
-    await prepareData(service.db, { isNew: service.isNew, dataDir, booksDirs, now: Date.now() });
+    await prepareData(service.db, { dataDir, booksDirs, now: Date.now() });
     await service.app.listen({ port, host: '127.0.0.1' });
   } catch (e) {
     await service.close();
