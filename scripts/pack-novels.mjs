@@ -4,13 +4,15 @@
 // Usage: node scripts/pack-novels.mjs [CORPUS_DIR]
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { constants, brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const from = resolve(process.argv[2] ?? join(root, '..', 'shared', 'corpus'));
 const to = join(root, 'book-service', 'seed', 'novels');
 mkdirSync(to, { recursive: true });
-for (const file of readdirSync(from).filter((f) => f.endsWith('.txt')).sort()) {
+for (const file of readdirSync(from)
+  .filter((f) => f.endsWith('.txt'))
+  .sort()) {
   const text = readFileSync(join(from, file));
   const packed = brotliCompressSync(text, {
     params: {
