@@ -120,7 +120,7 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
  * The service's own copy of the novels is in every new store already.
  */
 function corpusDirs(dataDir: string, files: readonly string[] | undefined): string[] {
-  if (CORPUS === NOVELS_DIR) return [];
+  if (CORPUS === NOVELS_DIR || !existsSync(CORPUS)) return [];
   if (!files) return [CORPUS];
   const chosen = join(dataDir, 'corpus');
   mkdirSync(chosen);
