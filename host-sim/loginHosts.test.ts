@@ -206,6 +206,10 @@ describe("the simulated phone's messages", () => {
     ]);
     expect(s.shownSms[0]).toContain('123456');
     // The second look asks only for what came since the first.
-    expect(s.devCalls.map((c) => c.body)).toEqual([{ since: 0 }, { since: 5 }]);
+    expect(s.devCalls.map((c) => c.body)).toEqual([
+      { since: Number.MAX_SAFE_INTEGER },
+      { since: 0 },
+      { since: 5 },
+    ]);
   });
 });

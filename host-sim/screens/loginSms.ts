@@ -26,8 +26,22 @@ export class SmsInbox {
     private readonly screens: LoginScreens,
   ) {}
 
+  /** Codes sent before this phone was switched on went to other phones: it starts at the service's time. */
+  private started: Promise<void> | undefined;
+
+  private start(): Promise<void> {
+    this.started ??= askDevService(this.host, 'sms/sent', { since: Number.MAX_SAFE_INTEGER }).then(
+      (answer) => {
+        if (typeof answer.now === 'number') this.lastSentAt = answer.now;
+      },
+      () => undefined,
+    );
+    return this.started;
+  }
+
   /** Follows the page's requests (in a browser) to learn when a code may have been sent. */
   watchRequests(): void {
+    void this.start();
     if (typeof PerformanceObserver === 'undefined' || typeof document === 'undefined') return;
     new PerformanceObserver((list) => {
       if (list.getEntries().some((entry) => entry.name.endsWith(SEND_PATH))) void this.check();
@@ -36,6 +50,7 @@ export class SmsInbox {
 
   /** Fetches the codes sent since the last look and shows the new ones. */
   async check(): Promise<void> {
+    await this.start();
     let sent: Record<string, unknown>;
     try {
       sent = await askDevService(this.host, 'sms/sent', { since: this.lastSentAt });

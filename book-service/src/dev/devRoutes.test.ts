@@ -44,7 +44,7 @@ describe('POST /__dev/sms/sent', () => {
   const send = (mobile: string) => t.call('/login/sendMobileCode', { ...commonMembers(), mobile });
 
   it('tells the codes sent to any number since a time, oldest first', async () => {
-    expect((await sent({})).json()).toEqual({ messages: [] });
+    expect((await sent({})).json()).toEqual({ messages: [], now: t.config.now() });
     expect((await send('13900001111')).code).toBe(200);
     t.advance(1000);
     expect((await send('13700002222')).code).toBe(200);

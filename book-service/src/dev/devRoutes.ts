@@ -130,7 +130,7 @@ export function registerDevRoutes(
         const b = bodyOf(request);
         const since = b?.since ?? 0;
         if (typeof since !== 'number' || !Number.isFinite(since)) return bad(reply, 'since must be a number');
-        return { messages: smsCodesSentSince(db, since) };
+        return { messages: smsCodesSentSince(db, since), now: config.now() };
       });
 
       // Read-only: lets a test see what its app registered, e.g. exactly one tourist per fresh start.
