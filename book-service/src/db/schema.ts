@@ -9,6 +9,13 @@ export type Db = Database.Database;
 /** Bump when the tables change; an older database file is then refused rather than misread. */
 export const SCHEMA_VERSION = 3;
 
+// Further category tiles a book stands under, besides its own (books.category).
+const BOOK_CATEGORIES = `CREATE TABLE IF NOT EXISTS book_categories (
+  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+  category TEXT NOT NULL,
+  PRIMARY KEY (category, book_id)
+);`;
+
 const TABLES = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -53,6 +60,7 @@ CREATE TABLE books (
   update_time TEXT NOT NULL
 );
 CREATE INDEX books_category ON books(category);
+${BOOK_CATEGORIES}
 CREATE TABLE chapters (
   id INTEGER PRIMARY KEY AUTOINCREMENT,   -- an id is never given out again: apps keep catalogues
   book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
@@ -181,10 +189,12 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
   }
   if (version === 1 && dataDir !== null) {
     objectsToFiles(db, dataDir);
+    db.exec(BOOK_CATEGORIES);
     chapterIdsNeverReused(db);
     return { db, isNew: false };
   }
   if (version === 2) {
+    db.exec(BOOK_CATEGORIES);
     chapterIdsNeverReused(db);
     return { db, isNew: false };
   }
@@ -194,5 +204,7 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
       `the database in ${dataDir} has schema ${version}, expected ${SCHEMA_VERSION}: remove it`,
     );
   }
+  // A database made before books could stand under several categories gains the table.
+  db.exec(BOOK_CATEGORIES);
   return { db, isNew: false };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../app/lifecycle.ts';
 import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { AppLifecycleState } from '../../core/state/lifecycle.ts';
 import type { BatchChapterContentResponse, BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
@@ -175,6 +175,15 @@ describe('openBook', () => {
       ['404', true, -2],
       [MISSING_CHAPTER_TEXT, false, -2],
     ]);
+  });
+
+  it('shows the error page, not the loading page, when the catalogue cannot be read', async () => {
+    const { controller } = await opened(catalogue(5, [0, 1, 2]), 1, {
+      loadChapterCatalog: () => Promise.reject(new Error('disk I/O error')),
+    });
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(controller.currentPage()).toBe(errorPage());
   });
 
   it('fetches the current chapter on its own when the batch did not bring it, and stores the position', async () => {
