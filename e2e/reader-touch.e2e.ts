@@ -57,6 +57,7 @@ after(closeAll);
 
 /** A cold start, the book's detail from the search, and one of its two buttons; waits for the page. */
 async function openFromDetail(s: Session, title: string, button: '去看原文' | '开始播放'): Promise<void> {
+  // Speech so slow that reading aloud stays on the line it starts with.
   await coldStart(s.page, s.app.baseUrl, { tts: { engine: 'simulated', msPerChar: 200_000, speedUp: 1 } });
   await searchFromHome(s.page, title);
   await openSearchResult(s.page, title);
