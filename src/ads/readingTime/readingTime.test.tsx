@@ -117,7 +117,7 @@ describe('the prompt over a dialog that stays for good', () => {
     await readingTimeTick(owner());
     expect(nav.names).toEqual(['/main', '/reader', 'dialog:lock', 'dialog:readingTimeAd']);
     const prompt = nav.top as DialogEntry;
-    render(<>{prompt.build(() => nav.closeEntry(prompt.id))}</>);
+    render(<div>{prompt.build(() => nav.closeEntry(prompt.id))}</div>);
     act(() => screen.getByText('回首页').click());
     expect(nav.names).toEqual(['/main', 'dialog:lock']);
   });
