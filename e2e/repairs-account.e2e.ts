@@ -2,30 +2,37 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { RunningApp } from './appServer.ts';
 import { closeAll, openSession } from './fixtures.ts';
 import { pressBack, topPage, waitForReader } from './library-steps.ts';
-import { recordRequests, storedAccount, uniqueNumber } from './login-helpers.ts';
+import { recordRequests, storedAccount, uniqueNumber, waitForMessage } from './login-helpers.ts';
 import { dismissReminderByTouch, loginByPhoneCode, startByTouch, tapTab } from './phone-login-steps.ts';
-import { findBook } from './readerHarness.ts';
 import { tap } from './touch.ts';
 
 after(closeAll);
 
 const SECOND = 1000;
-const BOOK = '红楼梦';
+
+/** The first book the service lists, whichever novels it was given. */
+async function anyBook(app: RunningApp): Promise<{ id: number; book_name: string; cover_url: string }> {
+  const list = await app.dev.api('/book/getBooksList', { page: 1, pageSize: 1 });
+  const book = (list.data as { data: { id: number; book_name: string; cover_url: string }[] }).data[0];
+  assert.ok(book, 'the service holds a book');
+  return book;
+}
 
 const storedInt = (page: Page, key: string) =>
   page.evaluate((k) => Number(localStorage.getItem(`CapacitorStorage.${k}`) ?? '0'), key);
 
 /** From the home tab: the search, the book's detail, "去看原文"; waits for the first page. */
-async function openReaderByTouch(page: Page) {
+async function openReaderByTouch(page: Page, title: string) {
   await tap(page.getByTestId('home-search-box'));
   const search = topPage(page, 'book-search-page');
   await search.waitFor();
   await tap(search.getByTestId('search-field'));
-  await search.getByTestId('search-field').pressSequentially(BOOK);
+  await search.getByTestId('search-field').pressSequentially(title);
   await tap(search.getByTestId('search-button'));
-  const card = page.getByTestId('search-results').getByTestId('book-card').filter({ hasText: BOOK }).first();
+  const card = page.getByTestId('search-results').getByTestId('book-card').filter({ hasText: title }).first();
   await card.waitFor({ timeout: 10_000 });
   await tap(card);
   const detail = topPage(page, 'book-detail-page');
@@ -48,8 +55,9 @@ test('under the youth-mode lock nothing counts as reading: no prompt comes, and 
       localStorage.setItem('CapacitorStorage.keyAdolescentPasswordValue', '1357');
       localStorage.setItem('CapacitorStorage.2026-03-02', '2100');
     });
+    const book = await anyBook(s.app);
     await startByTouch(s.page, s.app.baseUrl);
-    await openReaderByTouch(s.page);
+    await openReaderByTouch(s.page, book.book_name);
 
     const lock = s.page.getByTestId('youth-lock');
     await s.page.clock.runFor(300 * SECOND);
@@ -85,9 +93,9 @@ test('a logout while the user record cannot be fetched shows no trace of the old
     const account = await storedAccount(s.page);
 
     // The account has a name, an avatar, a book on its shelf and one in its listening history.
-    const { bookId } = await findBook(s.app, BOOK);
-    const detail = (await s.app.dev.api('/book/getBookInfo', { bookId })).data as { cover_url: string };
-    const avatar = detail.cover_url;
+    const book = await anyBook(s.app);
+    const bookId = book.id;
+    const avatar = book.cover_url;
     assert.ok(avatar, 'the book has a cover to serve as an avatar');
     s.app.db
       .prepare('UPDATE users SET nickname = ?, head_img_url = ? WHERE id = ?')
@@ -104,7 +112,7 @@ test('a logout while the user record cannot be fetched shows no trace of the old
     await s.page.close();
     await startByTouch(page, s.app.baseUrl, host);
     const recent = page.getByTestId('home-recently-listened');
-    await recent.getByText(BOOK).first().waitFor({ timeout: 15_000 });
+    await recent.getByText(book.book_name).first().waitFor({ timeout: 15_000 });
     await tapTab(page, '分类');
     await page.getByTestId('shelf-count').getByText('1本').waitFor();
     await tapTab(page, '设置');
@@ -146,7 +154,7 @@ test('a logout while the user record cannot be fetched shows no trace of the old
     await tapTab(page, '分类');
     await page.getByTestId('shelf-count').getByText('0本').waitFor({ timeout: 5_000 });
     await tapTab(page, '首页');
-    await recent.getByText(BOOK).waitFor({ state: 'detached', timeout: 5_000 });
+    await recent.getByText(book.book_name).waitFor({ state: 'detached', timeout: 5_000 });
     for (const path of ['/book/bookShelfList', '/book/readRecordList']) {
       assert.ok(
         sent.some((r) => r.path === path && r.token === tourist),
@@ -157,6 +165,37 @@ test('a logout while the user record cannot be fetched shows no trace of the old
       sent.some((r) => r.path === '/center/getCustomerInfo' && r.token === tourist),
       'the record fetch was tried, and failed',
     );
+  } finally {
+    await s.app.dev.resetFaults();
+    await s.close();
+  }
+});
+
+test('a second "获取验证码" from the keyboard while the first request waits sends nothing; one countdown runs', async () => {
+  const s = await openSession();
+  try {
+    const simNumber = uniqueNumber();
+    await startByTouch(s.page, s.app.baseUrl, { login: { simNumber, oneClickReady: false } });
+    await dismissReminderByTouch(s.page);
+    await tapTab(s.page, '设置');
+    await tap(s.page.getByTestId('settings-header'));
+    const phonePage = s.page.getByTestId('phone-login-page');
+    await phonePage.waitFor();
+    const mobile = phonePage.getByPlaceholder('请输入手机号');
+    await tap(mobile);
+    await mobile.pressSequentially(simNumber);
+    await s.page.clock.install();
+    await s.app.dev.setFault('/login/sendMobileCode', { mode: 'delay', delayMs: 1500, times: 1 });
+    const sent = recordRequests(s.page);
+    const sendCode = phonePage.getByTestId('phone-login-send-code');
+    await tap(sendCode);
+    await s.page.getByTestId('loading-overlay').waitFor();
+    // The overlay takes the taps; the keyboard still reaches the control that has the focus.
+    await s.page.keyboard.press('Enter');
+    await waitForMessage(s.page, '发送成功');
+    await s.page.clock.runFor(10_000);
+    assert.equal(await sendCode.textContent(), '50S');
+    assert.equal(sent.filter((r) => r.path === '/login/sendMobileCode').length, 1);
   } finally {
     await s.app.dev.resetFaults();
     await s.close();
