@@ -2,11 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { NOVELS_DIR } from '../book-service/import/novels.ts';
 import { prepareData } from '../book-service/import/seed.ts';
 import { signBody } from '../book-service/src/api/signature.ts';
 import { type BookService, buildService } from '../book-service/src/app.ts';
 import { DEFAULT_APP_SECRET, DEFAULT_PASSWORD_SALT } from '../book-service/src/config.ts';
 import type { Db } from '../book-service/src/db/schema.ts';
+import { CORPUS } from './corpus.ts';
 
 export interface DevHelpers {
   /** A one-time WeChat authorisation code for a simulated account. */
@@ -61,7 +63,6 @@ export interface StartAppOptions {
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CORPUS = resolve(ROOT, '..', 'shared', 'corpus');
 const MANIFEST = 'MANIFEST.md';
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
@@ -114,9 +115,12 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
   };
 }
 
-/** The folders to import novels from: shared/corpus, or a folder of links to the chosen files of it. */
+/**
+ * The folders to import novels from: shared/corpus, or a folder of links to the chosen files of it.
+ * The service's own copy of the novels is in every new store already.
+ */
 function corpusDirs(dataDir: string, files: readonly string[] | undefined): string[] {
-  if (!existsSync(CORPUS)) return [];
+  if (CORPUS === NOVELS_DIR || !existsSync(CORPUS)) return [];
   if (!files) return [CORPUS];
   const chosen = join(dataDir, 'corpus');
   mkdirSync(chosen);
@@ -150,7 +154,7 @@ async function runService(
     now: Date.now,
   });
   try {
-    await prepareData(service.db, { isNew: service.isNew, dataDir, booksDirs, now: Date.now() });
+    await prepareData(service.db, { dataDir, booksDirs, now: Date.now() });
     await service.app.listen({ port, host: '127.0.0.1' });
   } catch (e) {
     await service.close();

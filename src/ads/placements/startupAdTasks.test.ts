@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { agreementDialogOpen } from '../../account/agreement/showAgreementDialog.ts';
 import type { InterstitialRequest } from '../../core/base/adRequestService.ts';
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
 import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
+import { agreementDialogOpen } from '../../core/state/agreementDialog.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { firstInterstitialTask, interstitialTask } from './startupAdTasks.ts';
 import { type PopupTask, TASK_TIMEOUT_MS, TaskQueue } from './taskQueue.ts';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_TIME_KEY } from '../../account/membership/membership.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { ControllerRegistry, controllers } from '../../core/controllers/registry.ts';
 import { registerNavigator } from '../../core/navigation/current.ts';
 import { AppNavigator } from '../../core/navigation/navigator.ts';
 import type { DialogEntry } from '../../core/navigation/types.ts';
+import { READ_TIME_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
 import { closeAllDialogs, showDialog as showKitDialog } from '../../core/ui/dialogs.ts';
