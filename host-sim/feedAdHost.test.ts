@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../src/core/channels/methodChannel.ts';
 import { FEED_RENDER_DELAY_MS, feedCardHeight } from './feedAdHost.ts';
 import { simulatedApp } from './testBench.ts';
@@ -17,7 +17,9 @@ async function madeView(patch: Record<string, unknown> = {}) {
     return null;
   });
   await channel.invoke('createView', { adUUID: 'f', width: '320' });
-  await wait(FEED_RENDER_DELAY_MS + 20);
+  // The host answers after its render delay; under load that may come later than the delay itself.
+  await wait(FEED_RENDER_DELAY_MS);
+  await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
   return { ...app, channel, heard };
 }
 

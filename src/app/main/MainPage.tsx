@@ -3,7 +3,7 @@ import { useControllerUpdate } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { useBackInterceptor } from '../../core/navigation/routeContext.ts';
 import { sp } from '../../core/screen/screen.ts';
-import { setSystemBars } from '../systemBars.ts';
+import { setSystemBars } from '../../core/ui/systemBars.ts';
 import { MainController } from './mainController.ts';
 import { tabPages } from './tabPages.tsx';
 

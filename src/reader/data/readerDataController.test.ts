@@ -177,6 +177,15 @@ describe('openBook', () => {
     ]);
   });
 
+  it('shows the error page, not the loading page, when the catalogue cannot be read', async () => {
+    const { controller } = await opened(catalogue(5, [0, 1, 2]), 1, {
+      loadChapterCatalog: () => Promise.reject(new Error('disk I/O error')),
+    });
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(controller.currentPage()).toBe(errorPage());
+  });
+
   it('fetches the current chapter on its own when the batch did not bring it, and stores the position', async () => {
     const { controller, sources } = await opened(
       catalogue(5),

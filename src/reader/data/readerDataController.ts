@@ -3,6 +3,7 @@ import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { isNovelChapterListing } from '../../core/db/novelChapterListing.ts';
 import { type AppLifecycleState, observeAppLifecycle } from '../../core/state/lifecycle.ts';
+import { debugPrint } from '../../core/utils/log.ts';
 import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
@@ -222,7 +223,12 @@ export class ReaderDataController extends ReaderNotifier {
     // A stored catalogue shorter than the book's chapter count (a book still being written) is
     // fetched again.
     const expectedCount = this.bookItem?.chapter_count ?? this.book?.chapterLength ?? null;
-    const catalogue = await this.sources.loadChapterCatalog(bookId, expectedCount);
+    // A catalogue that cannot be read counts as none: the reader shows its error page with the retry,
+    // never the loading page for good.
+    const catalogue = await this.sources.loadChapterCatalog(bookId, expectedCount).catch((e: unknown) => {
+      debugPrint(`目录读取失败: ${String(e)}`);
+      return [] as NovelChapterBean[];
+    });
     if (open !== this.openGeneration) return;
     this.chapterList = catalogue;
 

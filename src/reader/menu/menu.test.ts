@@ -78,8 +78,9 @@ describe('the menu state', () => {
       const menu = new ReaderMenuState(data, bars);
       menu.openMenu();
       expect(data.adViewHidden).toBe(true);
-      expect(bars).toHaveBeenCalledTimes(1);
+      expect(bars.mock.calls).toEqual([[true]]);
       menu.closeMenu();
+      expect(bars.mock.calls).toEqual([[true], [false]]);
       expect(menu.showType.value).toBe('hide');
       expect(data.adViewHidden).toBe(hiddenAfter);
     },
