@@ -573,6 +573,22 @@ describe('pages and progress', () => {
     expect(overlay.show).toHaveBeenCalledOnce();
   });
 
+  it('says the ad page is on screen only while it is: not while the next chapter loads nor on its error page', async () => {
+    const rows = catalogue(6, [0, 1, 2]);
+    const sources = fakeSources(rows);
+    sources.getBookChapterInfo = () => Promise.reject(new Error('HTTP 500'));
+    sources.getBookBatchChapterInfo = async () => null;
+    const controller = new ReaderDataController({ sources, layout: layout(), showAds: () => true });
+    await controller.openBook(progress(2), true);
+    controller.setCurrentPage(controller.lastPageIndex());
+    expect(controller.adPageShown).toBe(true);
+    controller.nextChapter(); // chapter 3 was never loaded, and does not come
+    expect(controller.adPageShown).toBe(false);
+    await settle();
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(controller.adPageShown).toBe(false);
+  });
+
   it('notifies the page-turn flag only when it changes', async () => {
     const { controller } = await opened(catalogue(1, [0]), 0);
     const listener = vi.fn();

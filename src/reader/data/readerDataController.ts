@@ -106,6 +106,8 @@ export class ReaderDataController extends ReaderNotifier {
   readonly pageCommands = new BroadcastSubject<PageCommand>();
   adViewHidden = false;
   isPageTurning = false;
+  /** A reader menu covers the page: the in-page ad stays collapsed whatever page comes meanwhile. */
+  menuShown = false;
 
   // Read-aloud, stopwatch and sleep timer: driven by the listening code.
   spokenText: string | null = null;
@@ -347,8 +349,16 @@ export class ReaderDataController extends ReaderNotifier {
       this.adViewHidden = true;
       this.adOverlay?.show();
     }
-    this.adViewHidden = !pages?.[index]?.isAdPage;
+    this.adViewHidden = this.menuShown || !pages?.[index]?.isAdPage;
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the page on screen is its chapter's ad page: the only page the in-page ad may show on (not
+   * while a chapter loads, nor on the error page of one that failed).
+   */
+  get adPageShown(): boolean {
+    return this.isLoaded && this.currentPage().isAdPage;
   }
 
   lastPageIndex(): number {
@@ -429,7 +439,7 @@ export class ReaderDataController extends ReaderNotifier {
     this.adViewHidden = true;
     this.notifyListeners();
     await this.navigation?.openListenPage({ category: this.bookItem?.category ?? null });
-    if (this.currentPage().isAdPage) {
+    if (this.currentPage().isAdPage && !this.menuShown) {
       this.adViewHidden = false;
       this.notifyListeners();
     }

@@ -61,13 +61,33 @@ describe('ReaderMenu', () => {
     expect(screen.queryByTestId('read-to-listen')).toBeNull();
   });
 
+  /** A finger's tap: down and up on the element, then the click the browser sends for it. */
+  const tapOn = (el: HTMLElement) => {
+    fireEvent.pointerDown(el);
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+  };
+
   it('closes on a tap beside its content and stays open on a tap on it', async () => {
     await shownMenu(3);
-    fireEvent.click(screen.getByTestId('reader-menu-bottom'));
+    tapOn(screen.getByTestId('reader-menu-bottom'));
     expect(screen.queryByTestId('reader-menu')).not.toBeNull();
-    fireEvent.click(screen.getByTestId('reader-menu'));
+    tapOn(screen.getByTestId('reader-menu'));
     expect(screen.queryByTestId('reader-menu')).toBeNull();
     expect(currentReaderMenu()?.showType.value).toBe('hide');
+  });
+
+  it('stays open when the click of the touch that opened it lands on its layer', async () => {
+    await shownMenu(3);
+    // The finger went down on the page, before the menu was there; only its click reaches the layer.
+    fireEvent.click(screen.getByTestId('reader-menu'));
+    expect(screen.queryByTestId('reader-menu')).not.toBeNull();
+    // A press that began on the content and ended beside it is no tap on the layer either.
+    fireEvent.pointerDown(screen.getByTestId('reader-menu-bottom'));
+    fireEvent.click(screen.getByTestId('reader-menu'));
+    expect(screen.queryByTestId('reader-menu')).not.toBeNull();
+    tapOn(screen.getByTestId('reader-menu'));
+    expect(screen.queryByTestId('reader-menu')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets.ts';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { goBack } from '../../core/state/navigation.ts';
@@ -61,15 +61,22 @@ export interface ReaderMenuProps {
 export function ReaderMenu({ data, settings }: ReaderMenuProps) {
   const [menu] = useState(() => new ReaderMenuState(data, (shown) => readerSystemBars.setMenuShown(shown)));
   const showType = useObservable(menu.showType);
+  // Whether the press being ended began on the layer itself. The menu opens as a finger lifts from
+  // the page, and the browser then sends that touch's click to whatever lies under it, the new layer:
+  // only a press that went down on the layer is a tap on it.
+  const pressedOnLayer = useRef(false);
 
   useEffect(() => {
     debugPrint(`menu initState${'='.repeat(40)}`);
     setCurrentReaderMenu(menu);
+    data.menuShown = menu.showType.value !== 'hide';
     data.navigation = readerNavigation(data, settings);
     const stopFollowing = followSystemBrightness(settings);
     return () => {
       stopFollowing();
       setCurrentReaderMenu(null);
+      // A reader closed under its menu leaves no menu over the next one.
+      data.menuShown = false;
     };
   }, [menu, data, settings]);
 
@@ -81,8 +88,13 @@ export function ReaderMenu({ data, settings }: ReaderMenuProps) {
     <div
       data-testid="reader-menu"
       data-show-type={showType}
+      onPointerDown={(e) => {
+        pressedOnLayer.current = e.target === e.currentTarget;
+      }}
       onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
+        const pressed = pressedOnLayer.current;
+        pressedOnLayer.current = false;
+        if (e.target !== e.currentTarget || !pressed) return;
         debugPrint('menu--onTapUp');
         menu.closeMenu();
       }}

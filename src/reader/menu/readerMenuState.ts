@@ -43,6 +43,7 @@ export class ReaderMenuState {
 
   private applyMenuShowType(type: MenuShowType): void {
     this.menuSystemBars(type !== 'hide');
+    this.data.menuShown = type !== 'hide';
     if (type === 'hide') {
       if (this.data.isLoaded && this.data.currentPage().isAdPage) {
         this.data.adViewHidden = false;

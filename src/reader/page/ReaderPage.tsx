@@ -104,7 +104,7 @@ function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): v
   if (data.currentPage().isAdPage) {
     overlay.remove();
     overlay.show();
-    data.setAdViewHidden(false);
+    data.setAdViewHidden(data.menuShown);
     return;
   }
   const pages = data.chapterWindow[1]?.pages;

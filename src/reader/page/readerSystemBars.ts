@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../core/navigation/routeContext.ts';
+import { useEffect } from 'react';
+import { useIsTopPage } from '../../core/navigation/routeContext.ts';
 import type { Color } from '../../core/ui/colors.ts';
 import { type SystemBarsStyle, setSystemBars, statusIconsOver } from '../../core/ui/systemBars.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
@@ -56,15 +56,6 @@ export function readerBarsStyle(background: Color, menuShown: boolean): SystemBa
 
 /** The one reader's bars: the reader page and its menu both move them. */
 export const readerSystemBars = new ReaderSystemBars();
-
-/** Whether the page of `routeId` is the top page, so that the bars are its own. */
-function useIsTopPage(routeId: number): boolean {
-  const navigator = useNavigator();
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.topPage?.id === routeId,
-  );
-}
 
 /** The reader page's bars follow its page colour, and are set again each time it is on top anew. */
 export function useReaderSystemBars(
