@@ -116,3 +116,34 @@ export async function pressAt(page: Page, at: Point): Promise<HeldFinger> {
     cancel: () => touch(page, 'touchCancel'),
   };
 }
+
+export interface ListSwipeOptions extends SwipeOptions {
+  /** Swipes before the list counts as stuck. */
+  tries?: number;
+  /** Milliseconds after each swipe for the list's momentum and its loads to show. */
+  settle?: number;
+}
+
+/**
+ * Swipes a scrolling list by about `deltaY` CSS pixels at a time (positive: towards its end) until
+ * `done` holds; the finger stays in the list's middle part, so each swipe starts and ends on it.
+ */
+export async function swipeListUntil(
+  list: Locator,
+  deltaY: number,
+  done: () => Promise<boolean>,
+  options: ListSwipeOptions = {},
+): Promise<void> {
+  const { tries = 100, settle = 120, steps = 6, stepDelay = 8, ...rest } = options;
+  const page = list.page();
+  for (let turn = 0; !(await done()); turn++) {
+    if (turn >= tries) throw new Error(`${list} never got there in ${tries} swipes`);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list to swipe is not on screen');
+    const x = box.x + box.width / 2;
+    const middle = box.y + box.height / 2;
+    const reach = (Math.sign(deltaY) * Math.min(Math.abs(deltaY), box.height * 0.6)) / 2;
+    await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps, stepDelay, ...rest });
+    await pause(page, settle);
+  }
+}
