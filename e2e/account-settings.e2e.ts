@@ -22,12 +22,15 @@ const AGREEMENT_PAGES: Record<string, string> = {
 async function expectWebPage(page: Page, baseUrl: string, title: string, path: string, heading: RegExp) {
   const view = page.getByTestId('web-view-page').last();
   await view.getByText(title, { exact: true }).first().waitFor();
-  assert.equal(await view.getByTestId('web-view-frame').getAttribute('src'), `${baseUrl}${path}`);
-  const frame = page.frames().find((f) => f.url() === `${baseUrl}${path}`);
+  const frameElement = view.getByTestId('web-view-frame');
+  assert.equal(await frameElement.getAttribute('src'), `${baseUrl}${path}`);
+  // The frame's page is there once a reader sees its heading; only then does the frame have its address.
+  const shown = frameElement.contentFrame();
+  await shown.getByText(heading).first().waitFor();
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
   assert.ok(frame, `no frame of ${path}`);
-  await frame.waitForLoadState();
-  await frame.getByText(heading).first().waitFor();
-  const body = await frame.locator('body').innerText();
+  assert.equal(frame.url(), `${baseUrl}${path}`);
+  const body = await shown.locator('body').innerText();
   assert.ok(body.length > 60, `the page of ${path} has text to read`);
   const reach = await frame.evaluate(() => {
     try {
@@ -53,6 +56,8 @@ test('the agreement dialog: its four links open the service pages in the web vie
     );
     const dialog = s.page.getByTestId('agreement-dialog');
     await dialog.waitFor({ timeout: 20_000 });
+    // The service is slow with the first page: the web view shows it once it comes.
+    await s.app.dev.setFault(AGREEMENT_PAGES.用户协议, { mode: 'delay', delayMs: 1500, times: 1 });
     const links = [
       ['《用户协议》', '用户协议', /使用协议/],
       ['《隐私政策》', '隐私政策', /隐私政策/],
@@ -76,6 +81,7 @@ test('the agreement dialog: its four links open the service pages in the web vie
       [2, 2, 1, 1],
     );
   } finally {
+    await s.app.dev.resetFaults();
     await s.close();
   }
 });

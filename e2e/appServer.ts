@@ -61,7 +61,7 @@ export interface StartAppOptions {
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CORPUS = resolve(ROOT, '..', 'shared', 'corpus');
+const CORPUS = process.env.CORPUS_DIR ?? resolve(ROOT, '..', 'shared', 'corpus');
 const MANIFEST = 'MANIFEST.md';
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {

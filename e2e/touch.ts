@@ -125,8 +125,16 @@ export interface ListSwipeOptions extends SwipeOptions {
 }
 
 /**
+ * How far past the list's end a swipe may go: the finger's first pixels go to the browser's touch
+ * slop, and the lists take a swipe that goes on past their end as a pull (to load more or refresh)
+ * once it has moved a few dozen pixels in all.
+ */
+const PAST_END = 25;
+
+/**
  * Swipes a scrolling list by about `deltaY` CSS pixels at a time (positive: towards its end) until
- * `done` holds; the finger stays in the list's middle part, so each swipe starts and ends on it.
+ * `done` holds. The finger stays in the list's middle part, and near the list's end it moves only
+ * a little further than the list can scroll, so that scrolling to the end does not turn into a pull.
  */
 export async function swipeListUntil(
   list: Locator,
@@ -136,13 +144,20 @@ export async function swipeListUntil(
 ): Promise<void> {
   const { tries = 100, settle = 120, steps = 6, stepDelay = 8, ...rest } = options;
   const page = list.page();
+  const towardsEnd = deltaY > 0;
   for (let turn = 0; !(await done()); turn++) {
     if (turn >= tries) throw new Error(`${list} never got there in ${tries} swipes`);
     const box = await list.boundingBox();
     if (!box) throw new Error('the list to swipe is not on screen');
+    const left = await list.evaluate(
+      (el, towardsEnd) => (towardsEnd ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop),
+      towardsEnd,
+    );
+    let travel = Math.min(Math.abs(deltaY), box.height * 0.6);
+    if (left >= 1) travel = Math.min(travel, left + PAST_END);
     const x = box.x + box.width / 2;
     const middle = box.y + box.height / 2;
-    const reach = (Math.sign(deltaY) * Math.min(Math.abs(deltaY), box.height * 0.6)) / 2;
+    const reach = (Math.sign(deltaY) * travel) / 2;
     await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps, stepDelay, ...rest });
     await pause(page, settle);
   }
