@@ -14,6 +14,7 @@ import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { dismissYouthReminder, pressBack, pullDown, topPage, waitForReader } from './library-steps.ts';
 import { storedAccount } from './login-helpers.ts';
+import { untilStill } from './motion.ts';
 import { swipe, swipeListUntil } from './touch.ts';
 
 let app: RunningApp;
@@ -162,7 +163,7 @@ test('the shelf edit page selects all, pins in the order of selection and remove
     const tab = topPage(s.page, 'bookshelf-tab-page');
     await tab.waitFor();
     // Nobody pulls before the slide-in is over.
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // The shelf was loaded before the books were put there; a pull brings them.
     await pullDown(s.page, 'my-bookshelf-list');
     await tab.getByTestId('book-card').filter({ hasText: '丁书' }).waitFor();
@@ -183,7 +184,7 @@ test('the shelf edit page selects all, pins in the order of selection and remove
       );
 
     // Nothing selected: each button answers with its toast and sends nothing.
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await pageView.getByTestId('edit-action-置顶').tap();
     await expectToast(s.page, '请选择需要置顶的小说');
     await pageView.getByTestId('edit-action-删除').tap();
@@ -258,7 +259,7 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await openRoute(s.page, '/harness/bookshelfTab');
     const tab = topPage(s.page, 'bookshelf-tab-page');
     await tab.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // A swipe to the left shows the history, with the edit icon in place of the sort and manage icons.
     const views = await tab.getByTestId('bookshelf-tab-view').boundingBox();
     assert.ok(views);
@@ -277,14 +278,14 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await tab.getByTestId('shelf-manage').waitFor();
     await tab.getByRole('tab', { name: '浏览记录' }).tap();
     await tab.getByTestId('history-edit').waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await tab.getByTestId('history-edit').tap();
 
     const edit = 'listen-history-edit-page';
     await waitForEditNames(s.page, edit, ['戊书', '己书', '庚书']);
     const pageView = topPage(s.page, edit);
     assert.equal(await pageView.getByTestId('app-bar-title').innerText(), '浏览记录管理');
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await pageView.getByTestId('edit-action-加书架').tap();
     await expectToast(s.page, '请选择要加书架的小说');
     await pageView.getByTestId('edit-action-删除').tap();
@@ -330,11 +331,11 @@ test('a failed load-more of an edit list keeps what it has and retries from its 
     await openRoute(s.page, '/harness/bookshelfTab');
     const tab = topPage(s.page, 'bookshelf-tab-page');
     await tab.getByRole('tab', { name: '浏览记录' }).tap();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await tab.getByTestId('history-edit').tap();
     const edit = 'listen-history-edit-page';
     await editCard(s.page, edit, '录书1').first().waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await editCard(s.page, edit, '录书2').first().tap();
 
     await s.app.dev.setFault('/book/readRecordList', { mode: 'http500', times: 1 });
@@ -381,7 +382,7 @@ test('the book-list tab shows its cards, turns the shelf button both ways, and "
 
     const shelfButton = first.getByTestId('card-shelf-button');
     assert.equal((await shelfButton.innerText()).trim(), '加入书架');
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await shelfButton.tap();
     await expectToast(s.page, '已加入书架');
     await shelfButton.getByText('已加入书架').waitFor();

@@ -16,6 +16,7 @@ import {
   waitForDetail,
   waitForShownPage,
 } from './library-steps.ts';
+import { untilStill } from './motion.ts';
 import { tapAt } from './touch.ts';
 
 after(closeAll);
@@ -43,7 +44,7 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     assert.match(first.name, /^第一回/);
     assert.match(first.text, /^第一回/);
     assert.match(first.text, /混沌|诗曰/);
-    await s.page.waitForTimeout(500);
+    await untilStill(s.page);
     let turned = first;
     for (let i = 0; i < 2; i++) {
       await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
@@ -51,7 +52,7 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
       await tapAt(s.page, 330, 400);
       turned = await waitForShownPage(s.page, (p) => p.text !== before.text);
       assert.match(turned.name, /^第一回/, 'the pages turn inside the first chapter');
-      await s.page.waitForTimeout(400);
+      await untilStill(s.page);
     }
     const left = turned;
     await s.shot('library-journey-reader');

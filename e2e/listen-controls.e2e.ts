@@ -9,6 +9,7 @@ import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { engineState, openForListening, simulateSpeech, state, waitUntil } from './listenHarness.ts';
+import { untilStill } from './motion.ts';
 import { findBook, gotoReaderHarness, openBookInReader } from './readerHarness.ts';
 import { swipe, tapAt } from './touch.ts';
 
@@ -83,7 +84,7 @@ test('the floating controls show while listening: pause and play, the listen pag
       'the reader is on top',
     );
     // The reader has slid back into place.
-    await r.page.waitForTimeout(400);
+    await untilStill(r.page);
     const box = await bar.boundingBox();
     assert.ok(
       box && Math.round(box.width) === 132 && Math.round(box.height) === 50,
@@ -116,7 +117,7 @@ test('the floating controls show while listening: pause and play, the listen pag
       (s) => s.route === '/reader',
       'back on the reader',
     );
-    await r.page.waitForTimeout(400);
+    await untilStill(r.page);
     await r.page.getByTestId('floating-pause').waitFor();
 
     // Dragged past the bottom right corner it stops at the edges.
@@ -226,7 +227,7 @@ test("the menu's listen entry opens the listen page over a reader opened for rea
       (r) => r.route === '/listen',
       'the listen page is on top',
     );
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await listen.getByTestId('listen-play').tap();
     await waitUntil(
       () => engineState(s.page),

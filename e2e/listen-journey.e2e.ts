@@ -16,6 +16,7 @@ import {
   waitForReader,
 } from './library-steps.ts';
 import { engineState, simulateSpeech, spokenTexts, waitUntil } from './listenHarness.ts';
+import { untilStill } from './motion.ts';
 
 after(closeAll);
 
@@ -35,7 +36,7 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
       .getByTestId('listen-chapter')
       .getByText(/^第一回/)
       .waitFor();
-    await s.page.waitForTimeout(600);
+    await untilStill(s.page);
     await listen.getByTestId('listen-play').tap();
     await waitUntil(
       () => spokenTexts(s.page),
@@ -49,7 +50,7 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     await listen.getByText('查看原文').tap();
     const bar = s.page.getByTestId('floating-listen');
     await bar.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await bar.getByTestId('floating-pause').tap();
     await bar.getByTestId('floating-play').waitFor();
     await waitUntil(
@@ -75,12 +76,12 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     await bar.tap({ position: { x: 20, y: 25 } });
     const again = topPage(s.page, 'listen-page');
     await again.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // "举报" leads to the complaint page, and its back arrow returns to the player.
     await again.getByTestId('listen-report').tap();
     const complaint = topPage(s.page, 'complaint-page');
     await complaint.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     await complaint.getByLabel('返回').tap();
     await complaint.waitFor({ state: 'detached' });
     await again.getByLabel('返回').tap();

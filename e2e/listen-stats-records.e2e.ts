@@ -127,11 +127,17 @@ test('the listen-record calendar shows, moves between months, deletes a book fro
     await s.page.waitForTimeout(300);
     assert.equal(await s.page.getByTestId('listen-record-month').textContent(), '2025年6月');
 
-    // A swipe to the right shows the month before.
+    // A swipe to the right shows the month before. The finger rests before it lifts: the browser, like
+    // a phone, takes a tap that comes while a flung finger's motion runs on as stopping it, not as a tap.
     const box = await s.page.getByTestId('listen-calendar').boundingBox();
     assert.ok(box);
     const middle = box.y + box.height / 2;
-    await swipe(s.page, { x: box.x + 60, y: middle }, { x: box.x + 260, y: middle }, { steps: 5 });
+    await swipe(
+      s.page,
+      { x: box.x + 60, y: middle },
+      { x: box.x + 260, y: middle },
+      { steps: 5, holdAfter: 150 },
+    );
     await s.page.getByTestId('listen-record-month').getByText('2025年5月').waitFor();
 
     // A book card opens the book's detail.

@@ -11,6 +11,7 @@ import { closeAll, openSession } from './fixtures.ts';
 import { openSearchResult, pressBack, searchFromHome, switchTab, topPage } from './library-steps.ts';
 import { simulateSpeech } from './listenHarness.ts';
 import { startApp } from './login-helpers.ts';
+import { untilStill } from './motion.ts';
 
 after(closeAll);
 
@@ -89,7 +90,7 @@ test('a tourist sees "暂未登录" on the 勋章 tab; logged in, a morning of l
       .getByTestId('listen-chapter')
       .getByText(/^第一回/)
       .waitFor({ timeout: 15_000 });
-    await s.page.waitForTimeout(600);
+    await untilStill(s.page);
     await listen.getByTestId('listen-play').tap();
     await listen.getByTestId('listen-pause').waitFor();
     await s.page.clock.fastForward('21:00');

@@ -49,21 +49,17 @@ async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: nu
  * then. The page looks at every frame itself, so a slow round trip to the test misses no short turn.
  */
 async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
-  const seen = await page.evaluate(
-    (timeout) =>
-      new Promise<CurlInfo | null>((resolve) => {
-        const until = performance.now() + timeout;
-        const look = () => {
-          const info = (window.__test!.curl as CurlTestHook).info();
-          if (info?.isAnimating) resolve(info);
-          else if (performance.now() > until) resolve(null);
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    timeout,
-  );
-  return seen ?? assert.fail('no curl turn was seen');
+  const seen = await page
+    .waitForFunction(
+      () => {
+        const info = (window.__test!.curl as CurlTestHook).info();
+        return info?.isAnimating ? info : null;
+      },
+      undefined,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => assert.fail('no curl turn was seen'));
+  return (await seen.jsonValue()) as CurlInfo;
 }
 
 /**

@@ -14,6 +14,7 @@ import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { coldStart, openSearchResult, searchFromHome, topPage } from './library-steps.ts';
+import { untilStill } from './motion.ts';
 import {
   findBook,
   gotoReaderHarness,
@@ -101,7 +102,7 @@ async function openReaderFromColdStart() {
   await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
   await reloaded(s.page, (r) => r.chapterIndex === 0);
   // Nobody taps before the slide-in is over.
-  await s.page.waitForTimeout(500);
+  await untilStill(s.page);
   return s;
 }
 

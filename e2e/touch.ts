@@ -39,13 +39,20 @@ const pause = (page: Page, ms: number) => (ms > 0 ? page.waitForTimeout(ms) : Pr
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
+/** A finger cannot leave the screen: a point beyond an edge is touched on that edge. */
+function onScreen(page: Page, at: Point): Point {
+  const size = page.viewportSize();
+  if (!size) return at;
+  const clamp = (v: number, max: number) => Math.min(Math.max(Math.round(v), 0), max - 1);
+  return { x: clamp(at.x, size.width), y: clamp(at.y, size.height) };
+}
+
 async function touch(page: Page, type: TouchType, at?: Point): Promise<void> {
   const session = await cdp(page);
+  const point = at && onScreen(page, at);
   await session.send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: at
-      ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-      : [],
+    touchPoints: point ? [{ ...point, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
   });
 }
 

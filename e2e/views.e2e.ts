@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { closeAll, openSession, PHONE } from './fixtures.ts';
+import { untilStill } from './motion.ts';
 import { tapAt } from './touch.ts';
 
 after(closeAll);
@@ -56,7 +57,7 @@ test('the common views fill a phone screen at 375 × 812', async () => {
     await s.page.getByTestId('show-dialog').tap();
     const dialog = s.page.getByTestId('confirm-dialog');
     await dialog.waitFor();
-    await s.page.waitForTimeout(350);
+    await untilStill(s.page);
     await s.shot('views-phone-dialog');
     await tapAt(s.page, 20, 20);
     assert.equal(await dialog.isVisible(), true, 'a tap beside the dialog leaves it open');
