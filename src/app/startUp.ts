@@ -7,6 +7,7 @@ import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
 import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
+import { registerMainFrameType } from '../core/state/mainFrame.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
@@ -21,6 +22,7 @@ import { installHostTransport } from './hostTransport.ts';
 import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
+import { plugIntoReader } from './readerPorts.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
 import { setTransparentStatusBar } from './systemBars.ts';
 
@@ -55,6 +57,8 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
   await loadAppReaderSettings();
+  // The features find the main frame's controller under this type, and do not know the app's class.
+  registerMainFrameType(MainController);
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
@@ -64,6 +68,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
     startReadingTimeTimer: () => startReadingTimeTimer(appReaderData()),
     stopReadingTimeTimer: () => stopReadingTimeTimer(appReaderData()),
   });
+  plugIntoReader();
   installListening();
   // The feed ads follow the main frame's flags and tabs; the empty-list view carries one below its text.
   configureFeedAds(MainController);

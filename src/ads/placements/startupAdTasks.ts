@@ -1,6 +1,6 @@
-import { agreementDialogOpen } from '../../account/agreement/showAgreementDialog.ts';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { agreementDialogOpen } from '../../core/state/agreementDialog.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { newAdUUID } from '../requests/adRequests.ts';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_TIME_KEY } from '../../account/membership/membership.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { controllers } from '../../core/controllers/registry.ts';
+import { READ_TIME_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
 import { configureFeedAds } from '../feed/feedAdServices.ts';

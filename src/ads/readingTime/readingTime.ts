@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { READ_TIME_KEY } from '../../account/membership/membership.ts';
 import { currentNavigator, currentRouteName } from '../../core/navigation/current.ts';
+import { READ_TIME_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { feedAdMain } from '../feed/feedAdServices.ts';
 import { ReadingTimeAdDialog } from './ReadingTimeAdDialog.tsx';

@@ -10,11 +10,11 @@ import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { registerNavigator } from '../../core/navigation/current.ts';
 import { AppNavigator } from '../../core/navigation/navigator.ts';
+import type { AppLifecycleState } from '../../core/state/lifecycle.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
 import { currentConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
 import { toastState } from '../../core/ui/toast.ts';
-import type { AppLifecycleState } from '../lifecycle.ts';
 import { BACK_TO_EXIT_MS, MainController, type MainDependencies, POPUP_DELAY_MS } from './mainController.ts';
 
 const host = new FakeHost();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../app/lifecycle.ts';
 import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { AppLifecycleState } from '../../core/state/lifecycle.ts';
 import type { BatchChapterContentResponse, BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';

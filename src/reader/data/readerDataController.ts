@@ -1,9 +1,8 @@
-import { type AppLifecycleState, observeAppLifecycle } from '../../app/lifecycle.ts';
 import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { isNovelChapterListing } from '../../core/db/novelChapterListing.ts';
-import { SleepTimerOption } from '../../listen/sleepTimerOption.ts';
+import { type AppLifecycleState, observeAppLifecycle } from '../../core/state/lifecycle.ts';
 import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
@@ -11,6 +10,7 @@ import { ChapterPages, SPLIT_HEAD_LINE_INDEX, type TextPage } from '../paginatio
 import { ReaderNotifier } from '../readerNotifier.ts';
 import { browserIdleRunner, type IdleRunner, ProgressSaves } from './progressSaves.ts';
 import { appReaderDataSources, type ReaderDataSources } from './readerDataSources.ts';
+import { SleepTimerOption } from './sleepTimerOption.ts';
 
 export type PageCommand = 'next' | 'prev';
 

@@ -8,6 +8,7 @@ import {
   NoNetworkView,
   useConnectivity,
 } from '../../core/ui/common/NoNetworkView.tsx';
+import { RewardButton } from '../../core/ui/common/RewardButton.tsx';
 import { showToast } from '../../core/ui/toast.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
@@ -22,7 +23,6 @@ import type { ReaderSettings } from '../settings/readerSettings.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
 import { PageTextLayer } from './PageTextLayer.tsx';
 import { layoutPageLines } from './pageLines.ts';
-import { RewardButton } from './RewardButton.tsx';
 
 export const NETWORK_FAILED_TOAST = '网络连接失败';
 

@@ -9,10 +9,10 @@ import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
-import { openBookDetails } from '../../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
+import { readerPageServices } from '../page/readerPageServices.ts';
 import { readScreenBrightness } from '../page/screenControls.ts';
 import { AutoPagePanel } from '../panels/AutoPagePanel.tsx';
 import { BackgroundPanel } from '../panels/BackgroundPanel.tsx';
@@ -238,7 +238,7 @@ function BookCard({ data }: { data: ReaderDataController }) {
       </div>
       <FadeButton
         testId="menu-book-details"
-        onPressed={() => void openBookDetails(bookItem?.id ?? 0)}
+        onPressed={() => readerPageServices().openBookDetails(bookItem?.id ?? 0)}
         width={76}
         height={28}
         style={{ color: cssColor(PRIMARY), fontSize: 12, gap: 4, border: `1px solid ${cssColor(PRIMARY)}` }}

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { useEffect, useState } from 'react';
-import { ReaderAdOverlayView } from '../../ads/feed/ReaderFeedAdView.tsx';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
@@ -137,6 +136,7 @@ export function ReaderPage({ route }: PageProps) {
   const [insets] = useState(readSafeAreaInsets);
   // The metrics must exist before the first page is drawn.
   useState(() => updateLayoutMetrics(settings));
+  const AdOverlay = readerPageServices().adOverlay;
   useSystemBars(settings);
 
   useEffect(() => {
@@ -154,7 +154,7 @@ export function ReaderPage({ route }: PageProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' }}
     >
       <ReaderContainer data={data} settings={settings} insets={insets} stateRef={openReaderTurnState} />
-      <ReaderAdOverlayView />
+      {AdOverlay && <AdOverlay />}
     </div>
   );
 }
