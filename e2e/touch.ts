@@ -18,7 +18,11 @@ export interface SwipeOptions {
   stepDelay?: number;
   /** Milliseconds the finger rests on the first point before it moves. */
   holdBefore?: number;
-  /** Milliseconds the finger rests on the last point before it lifts. */
+  /**
+   * Milliseconds the finger rests on the last point before it lifts. A finger lifted while it moves
+   * flings; for a moment after, the browser (like a phone) takes the next tap as stopping the fling
+   * and sends no click for it.
+   */
   holdAfter?: number;
   /** Ends the touch with touchcancel instead of touchend (the browser took the gesture over). */
   cancel?: boolean;
