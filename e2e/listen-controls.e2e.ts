@@ -120,10 +120,12 @@ test('the floating controls show while listening: pause and play, the listen pag
     await untilStill(r.page);
     await r.page.getByTestId('floating-pause').waitFor();
 
-    // Dragged past the bottom right corner it stops at the edges.
+    // Dragged by its cover past the bottom right corner it stops at the edges. (A finger in the gap
+    // beside the pause button lands on the button, as the browser gives a touch to the nearest
+    // control: the drag is taken by the cover.)
     await swipe(
       r.page,
-      { x: box!.x + 60, y: box!.y + 25 },
+      { x: box!.x + 25, y: box!.y + 25 },
       { x: box!.x + 400, y: box!.y + 600 },
       { steps: 6 },
     );
