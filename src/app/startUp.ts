@@ -11,6 +11,7 @@ import { registerMainFrameType } from '../core/state/mainFrame.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
+import { setTransparentStatusBar } from '../core/ui/systemBars.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import { ListenHistoryController } from '../library/index.ts';
 import { installListening } from '../listen/listening.ts';
@@ -26,7 +27,6 @@ import { plugIntoReader } from './readerPorts.ts';
 import { preloadLaterPages } from './routes.tsx';
 import { beginOpeningDatabase } from './splash/databaseOpening.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
-import { setTransparentStatusBar } from './systemBars.ts';
 
 /** The app's flavour; the host's answer only selects a debug line. */
 export const ProductFlavorType = { help: 'help' } as const;
@@ -59,7 +59,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   await readProductFlavor();
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
-  await loadAppReaderSettings();
+  await retryUntilDone(loadAppReaderSettings, READER_SETTINGS_PROBLEM, showProblem, debugPrint);
   // The features find the main frame's controller under this type, and do not know the app's class.
   registerMainFrameType(MainController);
   // The reader lays out its ad page only while the main frame shows feed ads.
@@ -82,17 +82,16 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   preloadLaterPages();
 }
 
+/** Said on screen when the store of the reader settings cannot be opened. */
+export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';
+
 /**
  * The reader settings are app-wide and every reader screen reads them at once, so they are there
- * before the first page. A store that cannot be read leaves them unloaded; the app still starts.
+ * before the first page: without them the first reader page could not be drawn.
  */
-async function loadAppReaderSettings(): Promise<void> {
-  try {
-    await KeyValueStore.open();
-    provideReaderSettings(await loadReaderSettings());
-  } catch (error) {
-    debugPrint(`[App] reader settings not loaded: ${String(error)}`);
-  }
+export async function loadAppReaderSettings(): Promise<void> {
+  await KeyValueStore.open();
+  provideReaderSettings(await loadReaderSettings());
 }
 
 function lockPortrait(): void {

@@ -50,7 +50,7 @@ export async function showAgreementDialog(
   const navigator = currentNavigator();
   if (!navigator) return;
   const appName = AppGlobals.packageInfo.appName;
-  void navigator.showDialog(
+  const closed = navigator.showDialog(
     (close) =>
       createElement(AgreementDialog, {
         appName,
@@ -71,6 +71,8 @@ export async function showAgreementDialog(
     { name: 'agreement', label: AGREEMENT_DIALOG_TITLE, barrierDismissible: false, backDismissible: false },
   );
   agreementDialogOpen.value = true;
+  // However the dialog leaves the screen (a replacement of every page too), it is no longer open.
+  void closed.then(() => (agreementDialogOpen.value = false));
   onShown?.();
 }
 

@@ -147,8 +147,8 @@ export class MainController extends BaseController {
 
   private async setUpFastUninstallShortcut(): Promise<void> {
     const bridge = AdBridge.instance;
-    // A host that cannot say counts as not offering it.
-    const offered = await bridge.isShowFastUninstall().catch(() => false);
+    // A host that cannot say ends this step: no shortcut change and no start-up popups this launch.
+    const offered = await bridge.isShowFastUninstall();
     if (offered) {
       void bridge.addShortCut().catch(() => false);
       this.fromUninstallShortcut = await this.deps.isShortCut();

@@ -1,12 +1,16 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
+import { createPointsController } from '../../account/points/createPointsController.ts';
+import { PointsPage } from '../../account/points/PointsPage.tsx';
+import { PointsController } from '../../account/points/pointsController.ts';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
-import { HomePage } from '../../library/index.ts';
+import { BookshelfTabPage, HomePage, RecommendListPage } from '../../library/index.ts';
+import { ListenRecordPage } from '../../listen/records/ListenRecordPage.tsx';
 import { lazyPage } from '../lazyPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 import { MainController } from './mainController.ts';
 
-// Only 首页 is built with the main frame; the other tabs are chunks fetched in idle time after it.
+// 分类, 勋章 and 设置 are chunks of their own, fetched in idle time after the first screen.
 const CategoryTabPage = lazyPage<object>(() =>
   import('../../library/category/CategoryTabPage.tsx').then((m) => m.CategoryTabPage),
 );
@@ -19,16 +23,32 @@ const MinePage = lazyPage<object>(() =>
   )),
 );
 
+/** The points page; its controller is the permanent one where the channel has it, else made here. */
+function SignInTabPage() {
+  const [controller] = useState(() =>
+    controllers.putIfAbsent(PointsController, () => createPointsController(MainController), {
+      permanent: true,
+    }),
+  );
+  return <PointsPage controller={controller} />;
+}
+
 /**
- * The page of each bottom tab (`buildTabPage`):
- * 首页 `HomePage`, 分类 `CategoryTabPage`, 勋章 `ListeningDataPage`, 设置 `SettingsTabPage`.
+ * The page of each kind of tab (`buildTabPage`), built at the tab's first showing and kept: 首页
+ * `HomePage`, 分类 `CategoryTabPage`, 勋章 `ListeningDataPage`, 设置 `SettingsTabPage`; and, for a tab
+ * list that holds them, the bookshelf tab page, the points page, the listen records and the book list.
+ * Each page carries the feed-ad slots of its own kind.
  */
 export const tabPages: Record<BottomTabType, ComponentType> = {
   home: HomePage,
+  bookshelf: BookshelfTabPage,
   category: CategoryTabPage,
   listeningBadge: ListeningDataPage,
   mine: MinePage,
+  signIn: SignInTabPage,
+  listenRecord: ListenRecordPage,
+  listenBook: RecommendListPage,
 };
 
-/** The tabs the main frame does not build at first, in their order on the bar. */
+/** The tabs fetched after the first screen, in their order on the usual bar. */
 export const laterTabPages = [CategoryTabPage, ListeningDataPage, MinePage];

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type PointerEvent, useLayoutEffect, useRef } from 'react';
 import { ASSET_BACK_ICON, assetUrl } from '../../assets/assets.ts';
 import { goBack } from '../../core/state/navigation.ts';
 import { cssColor } from '../../core/ui/colors.ts';
@@ -175,12 +175,18 @@ function PageItemControls(props: ReaderPageItemProps) {
         </div>
       )}
       {page.isAdPage && page.sectionList.length === 0 && (
-        <div style={contentStyle} onPointerDown={(e) => e.stopPropagation()}>
+        // The page body turns pages as a text page does: only its buttons keep their presses.
+        <div style={contentStyle} onPointerDown={keepButtonPresses}>
           <NoNetworkView onRetry={() => void retryOpenBook(data, settings)}>{rewardAtBottom}</NoNetworkView>
         </div>
       )}
     </>
   );
+}
+
+/** A press on a button of the page is the button's own; anywhere else it is the page's gesture. */
+function keepButtonPresses(e: PointerEvent): void {
+  if (e.target instanceof Element && e.target.closest('button, [role="button"]')) e.stopPropagation();
 }
 
 function BackButton({ insets, color, left }: { insets: SafeAreaInsets; color: number; left: number }) {
