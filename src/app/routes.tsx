@@ -12,7 +12,8 @@ import { readPackageInfo } from './packageInfo.ts';
 import { SplashPage } from './splash/SplashPage.tsx';
 
 // The pages the first screen does not show are chunks of their own, fetched when the browser is idle
-// after it (`preloadLaterPages`) or, at the latest, when first opened.
+// after it (`preloadLaterPages`) or, at the latest, when first opened. (The book's detail stays in the
+// first chunk, which the store's other pages bring in; it is built after its layer's first paint.)
 const WebViewPage = lazyPage<PageProps>(() =>
   import('../account/webview/WebViewPage.tsx').then((m) => m.WebViewPage),
 );

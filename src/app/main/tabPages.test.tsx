@@ -58,11 +58,12 @@ describe('the tab-page builder', () => {
     ['signIn', 'PointsPage with its controller'],
     ['listenRecord', 'ListenRecordPage'],
     ['listenBook', 'RecommendListPage'],
-  ] satisfies [BottomTabType, string][])('builds the page of %s: %s', (type, shown) => {
+  ] satisfies [BottomTabType, string][])('builds the page of %s: %s', async (type, shown) => {
     controllers.put(new MainController(), { permanent: true });
     const Page = tabPages[type];
     render(<Page />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    // Some tab pages are chunks fetched on first use.
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('gives the points page the permanent points controller when there is one', () => {

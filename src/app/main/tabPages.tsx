@@ -4,16 +4,13 @@ import { PointsPage } from '../../account/points/PointsPage.tsx';
 import { PointsController } from '../../account/points/pointsController.ts';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
-import { BookshelfTabPage, HomePage, RecommendListPage } from '../../library/index.ts';
+import { BookshelfTabPage, CategoryTabPage, HomePage, RecommendListPage } from '../../library/index.ts';
 import { ListenRecordPage } from '../../listen/records/ListenRecordPage.tsx';
 import { lazyPage } from '../lazyPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 import { MainController } from './mainController.ts';
 
-// 分类, 勋章 and 设置 are chunks of their own, fetched in idle time after the first screen.
-const CategoryTabPage = lazyPage<object>(() =>
-  import('../../library/category/CategoryTabPage.tsx').then((m) => m.CategoryTabPage),
-);
+// 勋章 and 设置 are chunks of their own, fetched in idle time after the first screen.
 const ListeningDataPage = lazyPage<object>(() =>
   import('../../listen/medals/ListeningDataPage.tsx').then((m) => m.ListeningDataPage),
 );
@@ -51,4 +48,4 @@ export const tabPages: Record<BottomTabType, ComponentType> = {
 };
 
 /** The tabs fetched after the first screen, in their order on the usual bar. */
-export const laterTabPages = [CategoryTabPage, ListeningDataPage, MinePage];
+export const laterTabPages = [ListeningDataPage, MinePage];
