@@ -7,6 +7,7 @@ import { signBody } from '../book-service/src/api/signature.ts';
 import { type BookService, buildService } from '../book-service/src/app.ts';
 import { DEFAULT_APP_SECRET, DEFAULT_PASSWORD_SALT } from '../book-service/src/config.ts';
 import type { Db } from '../book-service/src/db/schema.ts';
+import { CORPUS } from './corpus.ts';
 
 export interface DevHelpers {
   /** A one-time WeChat authorisation code for a simulated account. */
@@ -61,7 +62,6 @@ export interface StartAppOptions {
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CORPUS = resolve(ROOT, '..', 'shared', 'corpus');
 const MANIFEST = 'MANIFEST.md';
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {

@@ -255,9 +255,12 @@ function ListenProgress({ data, loop }: { data: ReaderDataController; loop: Read
       step={1}
       value={value}
       onChange={(e) => setDragValue(Number(e.currentTarget.value))}
+      // The browser may take a touch over (pointercancel): the value the finger left stands as released.
       onPointerUp={release}
+      onPointerCancel={release}
       onKeyUp={release}
       style={{
+        touchAction: 'none',
         width: '100%',
         margin: '12px 0',
         accentColor: cssColor(SLIDER_ACTIVE),
