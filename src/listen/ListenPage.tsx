@@ -155,6 +155,8 @@ function ListenHeader({ data }: { data: ReaderDataController }) {
 function IconLabel(p: {
   icon: string;
   label: string;
+  /** The name of an icon without a label, for a screen reader. */
+  name?: string;
   onTap: () => void;
   opacity?: number;
   size?: number;
@@ -164,7 +166,7 @@ function IconLabel(p: {
     <button
       type="button"
       data-testid={p.testId}
-      aria-label={p.label || p.testId}
+      aria-label={p.label ? undefined : p.name}
       onClick={p.onTap}
       style={{
         ...plainButton,
@@ -299,6 +301,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId="listen-previous"
         icon="assets/images/listen_book_last.png"
         label=""
+        name="上一章"
         opacity={chapterIndex >= 1 ? 1 : 0.5}
         size={28}
         onTap={() => listenPreviousChapter(data)}
@@ -307,6 +310,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId={isListening ? 'listen-pause' : 'listen-play'}
         icon={isListening ? 'assets/images/listen_book_pause.png' : 'assets/images/listen_book_play.png'}
         label=""
+        name={isListening ? '暂停' : '播放'}
         size={56}
         onTap={() => toggleListenPlay(data, loop)}
       />
@@ -314,6 +318,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId="listen-next"
         icon="assets/images/listen_book_next.png"
         label=""
+        name="下一章"
         opacity={chapterIndex < chapterCount - 1 ? 1 : 0.5}
         size={28}
         onTap={() => listenNextChapter(data)}

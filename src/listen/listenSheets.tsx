@@ -94,6 +94,7 @@ export function SleepTimerSheet({ data, loop }: { data: ReaderDataController; lo
         </div>
         <span style={{ fontSize: 13, marginRight: 6 }}>定位到本集结束</span>
         <SwitchView
+          label="定位到本集结束"
           value={option.equals(SleepTimerOption.endOfChapter)}
           onChanged={(on) =>
             loop.setSleepTimerOption(on ? SleepTimerOption.endOfChapter : SleepTimerOption.off)

@@ -137,6 +137,7 @@ function YouthModeCard({ youth }: { youth: YouthModeSwitch }) {
     <div style={card}>
       <span style={{ fontSize: sp(16), fontWeight: 600, color: PRIMARY }}>青少年模式</span>
       <SwitchView
+        label="青少年模式"
         value={enabled}
         // The switch follows the PIN flow: it flips only when that flow reports success.
         onChanged={(wanted) =>

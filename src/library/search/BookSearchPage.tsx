@@ -112,7 +112,11 @@ function SearchHistory({ controller }: { controller: BookSearchController }) {
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}
       >
         <span style={{ fontSize: 16, fontWeight: 600, color: TEXT_DARK }}>搜索历史</span>
-        <FadeButton testId="search-history-clear" onPressed={() => controller.clearSearchHistory()}>
+        <FadeButton
+          testId="search-history-clear"
+          label="删除"
+          onPressed={() => controller.clearSearchHistory()}
+        >
           <ImageBoxView assetName={ICON_DELETE} width={18} height={18} />
         </FadeButton>
       </div>
