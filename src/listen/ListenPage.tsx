@@ -104,7 +104,7 @@ export function ListenPage({ route }: PageProps) {
           <button
             type="button"
             onClick={() => goBack()}
-            style={{ ...plainButton, color: cssColor(accentColor), fontSize: 15 }}
+            style={{ ...plainButton, color: cssColor(accentColor), fontSize: 15, marginRight: 16 }}
           >
             查看原文
           </button>
@@ -178,7 +178,19 @@ function IconLabel(p: {
     >
       <img src={assetUrl(p.icon)} alt="" style={{ width: p.size ?? 24, height: p.size ?? 24 }} />
       {p.label && (
-        <span style={{ fontSize: 12, marginTop: 4, color: cssColor(textColorPrimary) }}>{p.label}</span>
+        <span
+          style={{
+            fontSize: 12,
+            // One line of one height whatever it says: a countdown must not move the row.
+            lineHeight: '16px',
+            whiteSpace: 'nowrap',
+            fontVariantNumeric: 'tabular-nums',
+            marginTop: 4,
+            color: cssColor(textColorPrimary),
+          }}
+        >
+          {p.label}
+        </span>
       )}
     </button>
   );
@@ -288,8 +300,15 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
   const chapterIndex = useReaderData((d) => d.chapterIndex, data);
   const chapterCount = useReaderData((d) => d.chapterList.length, data);
   return (
+    // Five equal columns: a label that grows (the sleep countdown) moves none of the controls.
     <div
-      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', margin: '8px 0 24px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
+        justifyItems: 'center',
+        alignItems: 'center',
+        margin: '8px 0 24px',
+      }}
     >
       <IconLabel
         testId="listen-sleep"

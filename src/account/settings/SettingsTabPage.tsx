@@ -163,9 +163,21 @@ function Tile({ entry, fullWidth }: { entry: MenuItem; fullWidth: boolean }) {
         backgroundSize: '100% 100%',
         borderRadius: sw(10),
         justifyContent: 'flex-start',
+        // The pictures keep a circle in their lower right corner: the title stands above it.
+        alignItems: 'flex-start',
+        paddingTop: sw(10),
       }}
     >
-      <span style={{ fontSize: 18, fontWeight: 700, color: cssColor(entry.color), paddingLeft: sw(12) }}>
+      <span
+        style={{
+          fontSize: 18,
+          lineHeight: '22px',
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          color: cssColor(entry.color),
+          paddingLeft: sw(12),
+        }}
+      >
         {entry.title}
       </span>
     </FadeButton>
