@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { NOVELS_DIR } from '../book-service/import/novels.ts';
 import { prepareData } from '../book-service/import/seed.ts';
 import { signBody } from '../book-service/src/api/signature.ts';
 import { type BookService, buildService } from '../book-service/src/app.ts';
@@ -114,9 +115,12 @@ function devHelpers(baseUrl: string, appSecret: string): DevHelpers {
   };
 }
 
-/** The folders to import novels from: shared/corpus, or a folder of links to the chosen files of it. */
+/**
+ * The folders to import novels from: shared/corpus, or a folder of links to the chosen files of it.
+ * The service's own copy of the novels is in every new store already.
+ */
 function corpusDirs(dataDir: string, files: readonly string[] | undefined): string[] {
-  if (!existsSync(CORPUS)) return [];
+  if (CORPUS === NOVELS_DIR || !existsSync(CORPUS)) return [];
   if (!files) return [CORPUS];
   const chosen = join(dataDir, 'corpus');
   mkdirSync(chosen);
@@ -150,7 +154,7 @@ async function runService(
     now: Date.now,
   });
   try {
-    await prepareData(service.db, { isNew: service.isNew, dataDir, booksDirs, now: Date.now() });
+    await prepareData(service.db, { dataDir, booksDirs, now: Date.now() });
     await service.app.listen({ port, host: '127.0.0.1' });
   } catch (e) {
     await service.close();

@@ -4,10 +4,9 @@
  * off them and the split search from line ends change no page, line or split point.
  */
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { ReaderTestHook } from '../src/reader/reader.testhook.ts';
-import { CORPUS, corpusChapters } from './corpus.ts';
+import { CORPUS, corpusChapters, corpusFiles } from './corpus.ts';
 import { closeAll } from './fixtures.ts';
 import { openLayoutHarness, type ReaderSession } from './readerHarness.ts';
 
@@ -27,7 +26,7 @@ after(async () => {
 });
 
 test('every corpus chapter gives the pages of the stepwise rule at three font sizes', async () => {
-  const novels = readdirSync(CORPUS).filter((f) => f.endsWith('.txt'));
+  const novels = corpusFiles();
   assert.ok(novels.length >= 7, `only ${novels.length} novels in ${CORPUS}`);
   let layouts = 0;
   let splits = 0;

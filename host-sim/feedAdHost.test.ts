@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../src/core/channels/methodChannel.ts';
 import { FEED_RENDER_DELAY_MS, feedCardHeight } from './feedAdHost.ts';
+import { windowClipPath } from './screens/feedAdScreens.ts';
 import { simulatedApp } from './testBench.ts';
 
 const CHANNEL = 'feedChannel00000000-0000-4000-8000-00000000000f';
@@ -17,7 +18,9 @@ async function madeView(patch: Record<string, unknown> = {}) {
     return null;
   });
   await channel.invoke('createView', { adUUID: 'f', width: '320' });
-  await wait(FEED_RENDER_DELAY_MS + 20);
+  // The host answers after its render delay; under load that may come later than the delay itself.
+  await wait(FEED_RENDER_DELAY_MS);
+  await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
   return { ...app, channel, heard };
 }
 
@@ -54,5 +57,20 @@ describe('the simulated native feed view', () => {
     await wait(10);
     expect(heard.map((h) => h.method)).toEqual(['onRenderFail']);
     expect(api.feedViews()[0]).toMatchObject({ renderFailed: true, shown: false, renderedHeight: 0 });
+  });
+});
+
+describe('the simulated card’s window', () => {
+  const shown = { visible: true, x: 20, y: 376, width: 335, height: 236, clipX: 20, clipY: 376 };
+  it.each([
+    ['no covers', undefined, ''],
+    ['an empty list', [], ''],
+    [
+      'the floating bar over it',
+      [{ x: 224, y: 440, width: 131, height: 50 }],
+      'path(evenodd, "M0 0h335v236h-335ZM204 64h131v50h-131Z")',
+    ],
+  ])('with %s is clipped to %j', (_name, covers, clip) => {
+    expect(windowClipPath({ ...shown, clipWidth: 335, clipHeight: 236, covers })).toBe(clip);
   });
 });

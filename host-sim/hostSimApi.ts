@@ -1,4 +1,4 @@
-import { AD_EVENT_CHANNEL } from '../src/core/channels/names.ts';
+import { AD_EVENT_CHANNEL, BRIGHTNESS_EVENT_CHANNEL } from '../src/core/channels/names.ts';
 import { AdBridgeHost, type AdHostState } from './adBridgeHost.ts';
 import { FeedAdHost, type FeedViewState } from './feedAdHost.ts';
 import { HostBridgeHost, type HostBridgeState } from './hostBridgeHost.ts';
@@ -15,7 +15,7 @@ export interface HostSimState {
   host: HostBridgeState;
   uploadConfigured: boolean;
   inBackground: boolean;
-  listening: { adEvents: boolean };
+  listening: { adEvents: boolean; brightness: boolean };
   tts: TtsHostState;
 }
 
@@ -36,6 +36,8 @@ export interface HostSimApi {
 
   pressVolumeDown(): Promise<boolean>;
   pressVolumeUp(): Promise<boolean>;
+  /** The system's brightness changes to `level` (0..1); answers whether the app was listening. */
+  setSystemBrightness(level: number): Promise<boolean>;
   shortcutLaunch(): Promise<void>;
   goBackground(): void;
   /** Back from the background; the warm splash runs when the page was away long enough. */
@@ -96,11 +98,19 @@ export function createHostSimApi(host: SimulatedHost): HostSimApi {
         host: hostBridge.state,
         uploadConfigured: upload.configured,
         inBackground: lifecycle.inBackground,
-        listening: { adEvents: host.isListening(AD_EVENT_CHANNEL) },
+        listening: {
+          adEvents: host.isListening(AD_EVENT_CHANNEL),
+          brightness: host.isListening(BRIGHTNESS_EVENT_CHANNEL),
+        },
         tts: tts.state,
       }),
     pressVolumeDown: () => hostBridge.pressVolumeKey('down'),
     pressVolumeUp: () => hostBridge.pressVolumeKey('up'),
+    async setSystemBrightness(level) {
+      if (!host.isListening(BRIGHTNESS_EVENT_CHANNEL)) return false;
+      await host.emit(BRIGHTNESS_EVENT_CHANNEL, { brightness: Math.min(1, Math.max(0, level)) });
+      return true;
+    },
     shortcutLaunch: () => hostBridge.shortcutLaunch(),
     goBackground: () => {
       if (!lifecycle.inBackground) backgroundSince = Date.now();

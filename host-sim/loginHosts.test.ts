@@ -188,15 +188,28 @@ describe('the simulated WeChat SDK', () => {
 });
 
 describe("the simulated phone's messages", () => {
-  it('shows a code sent to its own number once, and nothing when none was sent to it', async () => {
+  it('shows each code the service sent, to whatever number, once, and nothing when none was sent', async () => {
     const empty = setup();
     await empty.api.login.sms.check();
     expect(empty.shownSms).toEqual([]);
-    const s = setup({ simNumber: '13700002222' }, { '/__dev/sms/latest': { code: '123456', sentAt: 5 } });
+    const sent = [
+      { mobile: '13900001111', code: '123456', sentAt: 5 },
+      { mobile: '13700002222', code: '654321', sentAt: 5 },
+    ];
+    const s = setup({ simNumber: '13800138000' }, { '/__dev/sms/sent': { messages: sent } });
     await s.api.login.sms.check();
     await s.api.login.sms.check();
-    expect(s.shownSms).toHaveLength(1);
+    expect(s.shownSms).toHaveLength(2);
+    expect(s.api.login.messages().map((m) => [m.number, m.code])).toEqual([
+      ['13900001111', '123456'],
+      ['13700002222', '654321'],
+    ]);
     expect(s.shownSms[0]).toContain('123456');
-    expect(s.api.login.messages()).toEqual([{ number: '13700002222', code: '123456', text: s.shownSms[0] }]);
+    // The second look asks only for what came since the first.
+    expect(s.devCalls.map((c) => c.body)).toEqual([
+      { since: Number.MAX_SAFE_INTEGER },
+      { since: 0 },
+      { since: 5 },
+    ]);
   });
 });

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdBridge } from '../src/core/bridges/adBridge.ts';
 import { listenToAdSubjects } from '../src/core/bridges/adEventSubjects.testing.ts';
 import { volumeKeyHandler } from '../src/core/bridges/hostBridge.ts';
+import { EventChannel } from '../src/core/channels/eventChannel.ts';
+import { BRIGHTNESS_EVENT_CHANNEL } from '../src/core/channels/names.ts';
+import { watchSystemBrightness } from '../src/reader/page/systemBrightness.ts';
 import { maskSecret } from './redact.ts';
 import { simulatedApp } from './testBench.ts';
 
@@ -182,6 +185,24 @@ describe('host bridge', () => {
     expect(await api.pressVolumeDown()).toBe(false);
     expect(commands).toEqual(['next', 'prev']);
     expect(api.sent().map((m) => m.name)).toEqual(['onVolumeDownClick', 'onVolumeUpClick']);
+  });
+
+  it('sends the system brightness only while the app follows it', async () => {
+    const { api, hub } = simulatedApp();
+    const levels: number[] = [];
+    expect(await api.setSystemBrightness(0.2)).toBe(false);
+    const stop = watchSystemBrightness(
+      (level) => levels.push(level),
+      new EventChannel(BRIGHTNESS_EVENT_CHANNEL, hub),
+    );
+    await vi.waitFor(() => expect(api.state().listening.brightness).toBe(true));
+    expect(await api.setSystemBrightness(0.35)).toBe(true);
+    expect(await api.setSystemBrightness(1.4)).toBe(true);
+    await vi.waitFor(() => expect(levels).toEqual([0.35, 1]));
+    stop();
+    await vi.waitFor(() => expect(api.state().listening.brightness).toBe(false));
+    expect(await api.setSystemBrightness(0.5)).toBe(false);
+    expect(levels).toEqual([0.35, 1]);
   });
 
   it('a shortcut launch marks isShortCut until the app resets the intent', async () => {

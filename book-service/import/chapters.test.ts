@@ -69,9 +69,22 @@ describe('importTxtDir', () => {
     const books = db.prepare('SELECT book_name, author, chapter_count, script FROM books ORDER BY id').all();
     expect(books).toEqual([
       { book_name: '测试演义', author: '无名氏', chapter_count: 2, script: 's' },
-      { book_name: '东周', author: '佚名', chapter_count: 1, script: 't' },
+      { book_name: '东周', author: '佚名', chapter_count: 1, script: 's' },
     ]);
     expect(db.prepare('SELECT count(*) AS n FROM chapters').get()).toEqual({ n: 3 });
+    // A traditional novel is stored simplified, with its own text as the traditional version.
+    expect(
+      db
+        .prepare(
+          "SELECT c.content AS s, t.content AS t FROM chapters c JOIN chapter_scripts t ON t.chapter_id = c.id AND t.script = 't'",
+        )
+        .all(),
+    ).toEqual([
+      {
+        s: '话说周宣王闻谣轻杀，杜大夫化厉鸣冤。这话说来话长。',
+        t: '話說周宣王聞謠輕殺，杜大夫化厲鳴冤。這話說來話長。',
+      },
+    ]);
   });
 
   it('names the books of a folder by its manifest table when there is one', () => {

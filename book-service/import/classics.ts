@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { detectScript } from '../src/books/script.ts';
 import { putBook } from '../src/db/books.ts';
 import type { Db } from '../src/db/schema.ts';
-import { PUBLIC_DOMAIN_CATEGORY } from './categories.ts';
+import { PUBLIC_DOMAIN_CATEGORY, setBookCategories } from './categories.ts';
 import { wordCount } from './chapters.ts';
 import { ratingsFor } from './ratings.ts';
 
@@ -54,6 +54,8 @@ interface Classic {
   subCategory: string;
   tags: string;
   description: string;
+  /** Category tiles the book also stands under, besides the public-domain one. */
+  categories?: readonly string[];
   chapters(json: Json): Chapter[];
 }
 
@@ -163,6 +165,7 @@ const CLASSICS: readonly Classic[] = [
     subCategory: '清词',
     tags: '词,清代',
     description: '清代词人纳兰性德词作选集，哀感顽艳，情真意切。',
+    categories: ['情感'],
     chapters: (j) => list(j).map((p) => ({ name: text(p.title), content: lines(p.para) })),
   },
   {
@@ -252,14 +255,23 @@ const CLASSICS: readonly Classic[] = [
 
 export const CLASSIC_TITLES: readonly string[] = CLASSICS.map((c) => c.title);
 
-/** Seeds the built-in catalogue; returns the ids of the books in catalogue order. */
-export function seedClassics(db: Db, now: number, dir = CLASSICS_DIR): number[] {
-  return CLASSICS.map((c, order) => {
+/**
+ * Seeds the built-in catalogue, or of it the books whose source key `wanted` accepts; returns the
+ * ids of the books put, in catalogue order.
+ */
+export function seedClassics(
+  db: Db,
+  now: number,
+  dir = CLASSICS_DIR,
+  wanted: (sourceKey: string) => boolean = () => true,
+): number[] {
+  return CLASSICS.flatMap((c, order) => {
+    const key = `classic:${c.file}`;
+    if (!wanted(key)) return [];
     const json = JSON.parse(readFileSync(join(dir, c.file), 'utf8')) as Json;
     const chapters = c.chapters(json).filter((ch) => ch.content.trim() !== '');
     const script = detectScript(chapters.map((ch) => ch.content).join('\n'));
-    const key = `classic:${c.file}`;
-    return putBook(
+    const bookId = putBook(
       db,
       {
         sourceKey: key,
@@ -280,5 +292,7 @@ export function seedClassics(db: Db, now: number, dir = CLASSICS_DIR): number[] 
       },
       now,
     );
+    setBookCategories(db, bookId, c.categories ?? []);
+    return [bookId];
   });
 }

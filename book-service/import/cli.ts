@@ -1,8 +1,8 @@
 // `npm run import -- DIR [DIR...]`: imports the TXT novels of each folder into the service database
-// (DATA_DIR), seeding the built-in catalogue first when the database is new.
+// (DATA_DIR), seeding the store the service ships with first when the database lacks it.
 import { configFromEnv } from '../src/config.ts';
 import { openDatabase } from '../src/db/schema.ts';
-import { seedCatalogue } from './seed.ts';
+import { seedStore } from './seed.ts';
 import { importTxtDir } from './txt.ts';
 
 const dirs = process.argv.slice(2);
@@ -11,9 +11,10 @@ if (dirs.length === 0) {
   process.exit(2);
 }
 const config = configFromEnv();
-const { db, isNew } = openDatabase(config.dataDir);
+const { db } = openDatabase(config.dataDir);
 try {
-  if (isNew) console.log(`seeded ${seedCatalogue(db, Date.now())} books into ${config.dataDir}`);
+  const seeded = seedStore(db, Date.now());
+  if (seeded) console.log(`seeded ${seeded} books into ${config.dataDir}`);
   for (const dir of dirs) {
     for (const book of importTxtDir(db, dir, Date.now()))
       console.log(`imported ${book.title} (${book.chapters} chapters)`);

@@ -3,8 +3,8 @@ import { basename, extname, join, resolve } from 'node:path';
 import { detectScript, toSimplified } from '../src/books/script.ts';
 import { putBook } from '../src/db/books.ts';
 import type { Db } from '../src/db/schema.ts';
-import { PUBLIC_DOMAIN_CATEGORY } from './categories.ts';
-import { splitChapters, wordCount } from './chapters.ts';
+import { novelCategories, PUBLIC_DOMAIN_CATEGORY, setBookCategories } from './categories.ts';
+import { type SplitChapter, splitChapters, wordCount } from './chapters.ts';
 import { type ManifestEntry, readFolderManifest } from './manifest.ts';
 import { ratingsFor } from './ratings.ts';
 
@@ -34,39 +34,105 @@ function describe(text: string): string {
   return flat.length > 90 ? `${flat.slice(0, 90)}…` : flat;
 }
 
-/** Imports one UTF-8 TXT novel; a second import of the same file replaces the first. */
-export function importTxtFile(
+interface StoredVersion {
+  chapter_index: number;
+  chapter_name: string;
+  content: string;
+}
+
+/** Whether the traditional version stored for a book is exactly these chapters. */
+function sameTraditional(db: Db, bookId: number, chapters: readonly SplitChapter[]): boolean {
+  const stored = db
+    .prepare(
+      `SELECT c.chapter_index, s.chapter_name, s.content FROM chapters c
+       JOIN chapter_scripts s ON s.chapter_id = c.id AND s.script = 't'
+       WHERE c.book_id = ? ORDER BY c.chapter_index`,
+    )
+    .all(bookId) as StoredVersion[];
+  return (
+    stored.length === chapters.length &&
+    stored.every(
+      (s, i) =>
+        s.chapter_index === i && s.chapter_name === chapters[i].name && s.content === chapters[i].content,
+    )
+  );
+}
+
+/** Keeps a book's own traditional text as the traditional version of its simplified chapters. */
+function keepTraditional(db: Db, bookId: number, chapters: readonly SplitChapter[]): void {
+  const ids = db.prepare('SELECT id FROM chapters WHERE book_id = ? ORDER BY chapter_index').all(bookId) as {
+    id: number;
+  }[];
+  const put = db.prepare(
+    "INSERT OR REPLACE INTO chapter_scripts (chapter_id, script, chapter_name, content) VALUES (?, 't', ?, ?)",
+  );
+  ids.forEach((row, i) => {
+    put.run(row.id, chapters[i].name, chapters[i].content);
+  });
+}
+
+/**
+ * Imports the text of one TXT novel named `file`; a second import of the same file updates the
+ * first. A novel in traditional script is stored in simplified script (what the app asks for
+ * first), with its own text kept as its traditional version rather than converted back.
+ */
+export function importTxtText(
   db: Db,
-  path: string,
+  text: string,
+  file: string,
   now: number,
   listed?: ManifestEntry,
 ): { bookId: number; chapters: number; title: string } {
-  const text = readFileSync(path, 'utf8');
   const chapters = splitChapters(text);
-  if (chapters.length === 0) throw new Error(`${path}: no text`);
-  const script = detectScript(text);
-  const plain = (s: string) => (script === 't' ? toSimplified(s) : s);
-  const { title, author } = listed ?? readTitleAndAuthor(text, path);
-  const firstStory = chapters.find((c) => c.name !== '序') ?? chapters[0];
-  const key = `txt:${basename(path)}`;
-  const bookId = putBook(
-    db,
-    {
-      sourceKey: key,
-      bookName: plain(title),
-      author: plain(author),
-      description: plain(describe(firstStory.content)),
-      tags: '章回,经典',
-      category: PUBLIC_DOMAIN_CATEGORY,
-      subCategory: '章回小说',
-      ...ratingsFor(key),
-      script,
-      publicTime: Math.floor(now / 1000),
-      chapters: chapters.map((c) => ({ name: c.name, content: c.content, wordCount: wordCount(c.content) })),
-    },
-    now,
-  );
-  return { bookId, chapters: chapters.length, title: plain(title) };
+  if (chapters.length === 0) throw new Error(`${file}: no text`);
+  const traditional = detectScript(text) === 't';
+  const plain = (s: string) => (traditional ? toSimplified(s) : s);
+  const { title, author } = listed ?? readTitleAndAuthor(text, file);
+  const key = `txt:${file}`;
+  const result = { chapters: chapters.length, title: plain(title) };
+  return db.transaction(() => {
+    if (traditional) {
+      // Converting a whole novel takes a while: an unchanged one is left as it is.
+      const stored = db.prepare('SELECT id, book_name FROM books WHERE source_key = ?').get(key) as
+        | { id: number; book_name: string }
+        | undefined;
+      if (stored && stored.book_name === result.title && sameTraditional(db, stored.id, chapters)) {
+        setBookCategories(db, stored.id, novelCategories(file));
+        return { bookId: stored.id, ...result };
+      }
+    }
+    const simplified = chapters.map((c) => ({ name: plain(c.name), content: plain(c.content) }));
+    const firstStory = simplified.find((c) => c.name !== '序') ?? simplified[0];
+    const bookId = putBook(
+      db,
+      {
+        sourceKey: key,
+        bookName: result.title,
+        author: plain(author),
+        description: describe(firstStory.content),
+        tags: '章回,经典',
+        category: PUBLIC_DOMAIN_CATEGORY,
+        subCategory: '章回小说',
+        ...ratingsFor(key),
+        script: 's',
+        publicTime: Math.floor(now / 1000),
+        chapters: simplified.map((c) => ({
+          name: c.name,
+          content: c.content,
+          wordCount: wordCount(c.content),
+        })),
+      },
+      now,
+    );
+    if (traditional) keepTraditional(db, bookId, chapters);
+    setBookCategories(db, bookId, novelCategories(file));
+    return { bookId, ...result };
+  })();
+}
+
+/** Imports one UTF-8 TXT novel; a second import of the same file updates the first. */
+export function importTxtFile(db: Db, path: string, now: number, listed?: ManifestEntry) {
+  return importTxtText(db, readFileSync(path, 'utf8'), basename(path), now, listed);
 }
 
 /** Imports every .txt file of a folder (not its subfolders), in name order, named by its manifest if any. */

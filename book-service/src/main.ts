@@ -9,7 +9,6 @@ async function main(): Promise<void> {
   const service = await buildService(config);
   const booksDirs = process.env.BOOKS_DIR ? [process.env.BOOKS_DIR] : [];
   const data = await prepareData(service.db, {
-    isNew: service.isNew,
     dataDir: config.dataDir,
     booksDirs,
     now: config.now(),

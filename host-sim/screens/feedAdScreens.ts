@@ -12,6 +12,20 @@ export interface FeedViewPlacement {
   clipY: number;
   clipWidth: number;
   clipHeight: number;
+  /** Rectangles of the shown part where the app draws above the view: nothing of the card shows there. */
+  covers?: { x: number; y: number; width: number; height: number }[];
+}
+
+/**
+ * The clip of the card's window (at clipX, clipY) that leaves the app's covers out: the window's
+ * rectangle with one hole for each cover, filled even-odd. Clicks in a hole reach the app below.
+ */
+export function windowClipPath(p: FeedViewPlacement): string {
+  const covers = p.covers ?? [];
+  if (covers.length === 0) return '';
+  const rect = (x: number, y: number, w: number, h: number) => `M${x} ${y}h${w}v${h}h${-w}Z`;
+  const holes = covers.map((c) => rect(c.x - p.clipX, c.y - p.clipY, c.width, c.height));
+  return `path(evenodd, "${[rect(0, 0, p.clipWidth, p.clipHeight), ...holes].join('')}")`;
 }
 
 export interface FeedAdCard {
@@ -128,6 +142,7 @@ function card(options: FeedCardOptions): FeedAdCard {
         top: `${p.clipY}px`,
         width: `${p.clipWidth}px`,
         height: `${p.clipHeight}px`,
+        clipPath: windowClipPath(p),
       });
       Object.assign(content.style, {
         left: `${p.x - p.clipX}px`,

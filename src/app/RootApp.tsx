@@ -8,16 +8,24 @@ import { AppNavigator } from '../core/navigation/navigator.ts';
 import { PhoneFrame } from '../core/screen/PhoneFrame.tsx';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
+import { guardedRoutes } from './guardedRoutes.tsx';
 import { LateLoadProblemBar } from './LateLoadProblemBar.tsx';
 import { readPackageInfo } from './packageInfo.ts';
+import { RenderErrorBoundary } from './RenderErrorBoundary.tsx';
 import { appRoutes, INITIAL_ROUTE } from './routes.tsx';
+
+/** Said in place of the whole screen when something outside the pages fails to draw. */
+export const APP_FAILED = '应用出错了';
 
 /** Made once for the whole run; the reader menu watches it and nothing notifies it. */
 const placeholderNotifier = new PlaceholderNotifier();
 
 /** The app's one navigator, made with the root view. */
 export function createAppNavigator(): AppNavigator {
-  const navigator = new AppNavigator({ routes: appRoutes, onExit: exitApp });
+  const navigator: AppNavigator = new AppNavigator({
+    routes: guardedRoutes(appRoutes, () => navigator),
+    onExit: exitApp,
+  });
   registerNavigator(navigator);
   void navigator.offAllNamed(INITIAL_ROUTE);
   return navigator;
@@ -48,11 +56,14 @@ export function RootApp({ navigator }: { navigator: AppNavigator }) {
   return (
     <PlaceholderNotifierProvider notifier={placeholderNotifier}>
       <PhoneFrame>
-        <div style={shell} data-testid="app-root">
-          <NavigatorView navigator={navigator} />
-        </div>
-        <OverlayHost />
-        <LateLoadProblemBar />
+        {/* A page that fails is caught by its own boundary; this one catches the rest. */}
+        <RenderErrorBoundary message={APP_FAILED} actionLabel="重试" onAction={() => undefined}>
+          <div style={shell} data-testid="app-root">
+            <NavigatorView navigator={navigator} />
+          </div>
+          <OverlayHost />
+          <LateLoadProblemBar />
+        </RenderErrorBoundary>
       </PhoneFrame>
     </PlaceholderNotifierProvider>
   );

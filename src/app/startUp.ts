@@ -7,9 +7,11 @@ import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
 import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
+import { registerMainFrameType } from '../core/state/mainFrame.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
 import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
+import { setTransparentStatusBar } from '../core/ui/systemBars.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import { ListenHistoryController } from '../library/index.ts';
 import { installListening } from '../listen/listening.ts';
@@ -21,8 +23,8 @@ import { installHostTransport } from './hostTransport.ts';
 import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
+import { plugIntoReader } from './readerPorts.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
-import { setTransparentStatusBar } from './systemBars.ts';
 
 /** The app's flavour; the host's answer only selects a debug line. */
 export const ProductFlavorType = { help: 'help' } as const;
@@ -54,7 +56,9 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   await readProductFlavor();
   AppGlobals.appConfig = new AppConfig();
   AppGlobals.packageInfo = await readPackageInfo();
-  await loadAppReaderSettings();
+  await retryUntilDone(loadAppReaderSettings, READER_SETTINGS_PROBLEM, showProblem, debugPrint);
+  // The features find the main frame's controller under this type, and do not know the app's class.
+  registerMainFrameType(MainController);
   // The reader lays out its ad page only while the main frame shows feed ads.
   appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
   // The reader's reward video is requested on the permanent main controller.
@@ -64,6 +68,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
     startReadingTimeTimer: () => startReadingTimeTimer(appReaderData()),
     stopReadingTimeTimer: () => stopReadingTimeTimer(appReaderData()),
   });
+  plugIntoReader();
   installListening();
   // The feed ads follow the main frame's flags and tabs; the empty-list view carries one below its text.
   configureFeedAds(MainController);
@@ -73,17 +78,16 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   setTransparentStatusBar();
 }
 
+/** Said on screen when the store of the reader settings cannot be opened. */
+export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';
+
 /**
  * The reader settings are app-wide and every reader screen reads them at once, so they are there
- * before the first page. A store that cannot be read leaves them unloaded; the app still starts.
+ * before the first page: without them the first reader page could not be drawn.
  */
-async function loadAppReaderSettings(): Promise<void> {
-  try {
-    await KeyValueStore.open();
-    provideReaderSettings(await loadReaderSettings());
-  } catch (error) {
-    debugPrint(`[App] reader settings not loaded: ${String(error)}`);
-  }
+export async function loadAppReaderSettings(): Promise<void> {
+  await KeyValueStore.open();
+  provideReaderSettings(await loadReaderSettings());
 }
 
 function lockPortrait(): void {

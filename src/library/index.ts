@@ -5,7 +5,6 @@ export { BOOK_DETAILS_ROUTE, openBookDetails } from './detail/openBookDetails.ts
 export { HomePage } from './home/HomePage.tsx';
 export { HomeController } from './home/homeController.ts';
 export { libraryPageRoutes } from './libraryRoutes.tsx';
-export { configureLibrary } from './libraryServices.ts';
 export { BookshelfTabPage } from './shelf/BookshelfTabPage.tsx';
 export { BookshelfController } from './shelf/bookshelfController.ts';
 export { ListenHistoryController } from './shelf/listenHistoryController.ts';

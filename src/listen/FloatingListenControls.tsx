@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { ABOVE_FEED_ADS } from '../ads/feed/feedPlacement.ts';
 import { assetUrl } from '../assets/assets.ts';
 import { sh, sw, useScreen } from '../core/screen/screen.ts';
 import { cssColor } from '../core/ui/colors.ts';
@@ -105,6 +106,8 @@ export function FloatingListenControls({ data, loop }: { data: ReaderDataControl
   return (
     <div
       data-testid="floating-listen"
+      // The in-page ad the host draws over the page lies under the bar.
+      {...ABOVE_FEED_ADS}
       role="toolbar"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

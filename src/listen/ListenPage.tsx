@@ -21,6 +21,7 @@ import { NetworkImageView } from '../core/ui/common/NetworkImageView.tsx';
 import { MarqueeView } from '../core/ui/MarqueeView.tsx';
 import { openBookDetails } from '../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../reader/data/readerDataController.ts';
+import { formatMinutesSeconds, SleepKind } from '../reader/data/sleepTimerOption.ts';
 import { appReaderData, useReaderData } from '../reader/data/useReaderData.ts';
 import { switchVolumeKeyListener } from '../reader/page/readerVolumeKeys.ts';
 import { appReaderSettings } from '../reader/settings/useReaderSettings.ts';
@@ -38,7 +39,6 @@ import { appReadAloud } from './listening.ts';
 import { ListenPageController, SIMILAR_BOOKS_UPDATE } from './listenPageController.ts';
 import { showSleepTimerDialog, showSpeechRateDialog } from './listenSheets.tsx';
 import type { ReadAloudLoop } from './readAloudLoop.ts';
-import { formatMinutesSeconds, SleepKind } from './sleepTimerOption.ts';
 import { ttsInstance } from './ttsUtil.ts';
 
 export const EXIT_LISTEN_QUESTION = '是否退出听书页面，退出后听书将自动中断';

@@ -1,5 +1,4 @@
-import { showInterstitialFor } from '../ads/requests/adRequests.ts';
-import { MainController } from '../app/main/mainController.ts';
+import { showMainFrameInterstitial } from '../ads/requests/adRequests.ts';
 import { ApiRepository } from '../core/api/apiRepository.ts';
 import { BaseController } from '../core/base/baseController.ts';
 import { debugPrint } from '../core/utils/log.ts';
@@ -29,7 +28,7 @@ export class ListenPageController extends BaseController {
       .loadTtsVoices()
       .then((voices) => debugPrint(`听书 voices ${JSON.stringify(voices)}`))
       .catch(() => undefined);
-    showInterstitialFor(MainController);
+    showMainFrameInterstitial();
   }
 
   async loadSimilarBooks(category: string): Promise<void> {

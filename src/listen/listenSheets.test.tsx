@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReaderDataController } from '../reader/data/readerDataController.ts';
+import { SleepTimerOption } from '../reader/data/sleepTimerOption.ts';
 import { SleepTimerSheet } from './listenSheets.tsx';
 import { ReadAloudLoop } from './readAloudLoop.ts';
-import { SleepTimerOption } from './sleepTimerOption.ts';
 import { FakeTtsEngine } from './ttsTesting.testing.ts';
 import { TtsUtil } from './ttsUtil.ts';
 

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { accentColor, cssColor, parseHexColor, textColorPrimary, WHITE } from '../core/ui/colors.ts';
 import { SwitchView } from '../core/ui/common/SwitchView.tsx';
 import type { ReaderDataController } from '../reader/data/readerDataController.ts';
+import { formatMinutesSeconds, SleepKind, SleepTimerOption } from '../reader/data/sleepTimerOption.ts';
 import { useReaderData } from '../reader/data/useReaderData.ts';
 import { showBottomSheet } from './bottomSheet.tsx';
 import type { ReadAloudLoop } from './readAloudLoop.ts';
-import { formatMinutesSeconds, SleepKind, SleepTimerOption } from './sleepTimerOption.ts';
 
 const CHIP_OFF = parseHexColor('#FFF0F0F0');
 const SHEET_CLOSE_MS = 200;

@@ -1,6 +1,9 @@
+import { createElement } from 'react';
 import { toNamed } from '../core/navigation/current.ts';
+import type { ReaderDataController } from '../reader/data/readerDataController.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
+import { FloatingListenControls } from './FloatingListenControls.tsx';
 import { setListeningTimeRecorder } from './listeningTime.ts';
 import { ReadAloudLoop } from './readAloudLoop.ts';
 import { startListeningTimeRecording } from './stats/recordListeningTime.ts';
@@ -16,8 +19,9 @@ export function appReadAloud(): ReadAloudLoop {
 }
 
 /**
- * Plugs listening into the reader: the listen page opens as the route "/listen", and closing the
- * reader stops reading aloud (the sleep-timer option back to off) and cancels the sleep timer.
+ * Plugs listening into the reader: the listen page opens as the route "/listen", the floating listen
+ * controls lie over the pages while a book is read aloud, and closing the reader stops reading aloud
+ * (the sleep-timer option back to off) and cancels the sleep timer.
  * Every listening period the loop closes goes to the listening statistics.
  */
 export function installListening(): void {
@@ -31,6 +35,8 @@ export function installListening(): void {
     },
   };
   configureReaderPage({
+    listenControls: ({ data }: { data: ReaderDataController }) =>
+      createElement(FloatingListenControls, { data, loop: readAloud }),
     stopListening: () => readAloud.stopListening({ resetSleepTimer: true, notify: false }),
     cancelSleepTimer: () => readAloud.cancelSleepTimer(),
   });

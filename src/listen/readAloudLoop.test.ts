@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelChapterBean } from '../core/db/novelChapterBean.ts';
 import { ReaderDataController } from '../reader/data/readerDataController.ts';
 import type { ReaderDataSources } from '../reader/data/readerDataSources.ts';
+import { SleepTimerOption } from '../reader/data/sleepTimerOption.ts';
 import { testLayout } from '../reader/data/testLayout.testing.ts';
 import { ChapterPages, type TextPage } from '../reader/pagination/textPage.ts';
 import type { BookDetail } from '../records/index.ts';
@@ -12,7 +13,6 @@ import {
   ReadAloudLoop,
   TIME_UP_TOAST,
 } from './readAloudLoop.ts';
-import { SleepTimerOption } from './sleepTimerOption.ts';
 import { FakeTtsEngine } from './ttsTesting.testing.ts';
 import { TtsUtil } from './ttsUtil.ts';
 

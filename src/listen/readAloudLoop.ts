@@ -1,8 +1,8 @@
 import { showToast } from '../core/ui/toast.ts';
 import type { ReaderDataController } from '../reader/data/readerDataController.ts';
+import { SleepKind, SleepTimerOption } from '../reader/data/sleepTimerOption.ts';
 import type { TextLine } from '../reader/pagination/textPage.ts';
 import { recordListeningTime } from './listeningTime.ts';
-import { SleepKind, SleepTimerOption } from './sleepTimerOption.ts';
 import { TtsState, type TtsUtil, ttsInstance } from './ttsUtil.ts';
 
 /** The pause after stepping onto a chapter's ad page, and after passing a chapter's last page. */

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { ensureTouristToken } from '../account/user/userSession.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installHostTransport } from '../app/hostTransport.ts';
+import { plugIntoReader } from '../app/readerPorts.ts';
 import { ApiRepository } from '../core/api/apiRepository.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
@@ -135,6 +136,7 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   });
   installScreen();
   registerNavigator(navigator);
+  plugIntoReader();
   installListening();
   void navigator.offAllNamed('/main');
   container.style.cssText = 'position:fixed;inset:0;overflow:hidden';

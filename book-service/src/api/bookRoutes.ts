@@ -190,8 +190,8 @@ export const bookRoutes: ApiRoute[] = [
         args.push(likePattern(keyword), likePattern(keyword));
       }
       if (typeof ctx.body.category === 'string' && ctx.body.category !== '') {
-        where.push('b.category = ?');
-        args.push(ctx.body.category);
+        where.push('(b.category = ? OR b.id IN (SELECT book_id FROM book_categories WHERE category = ?))');
+        args.push(ctx.body.category, ctx.body.category);
       }
       const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
       const total = (

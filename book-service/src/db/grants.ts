@@ -104,3 +104,12 @@ export function latestSmsCode(
     ? { code: row.code, sentAt: row.sent_at, expiresAt: row.expires_at, used: row.used === 1 }
     : null;
 }
+
+/** The codes made for any number at `since` (ms) or later, oldest first: what every phone would receive. */
+export function smsCodesSentSince(db: Db, since: number): { mobile: string; code: string; sentAt: number }[] {
+  return (
+    db
+      .prepare('SELECT mobile, code, sent_at FROM sms_codes WHERE sent_at >= ? ORDER BY sent_at, mobile')
+      .all(since) as { mobile: string; code: string; sent_at: number }[]
+  ).map((r) => ({ mobile: r.mobile, code: r.code, sentAt: r.sent_at }));
+}

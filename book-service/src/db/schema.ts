@@ -8,6 +8,13 @@ export type Db = Database.Database;
 /** Bump when the tables change; an older database file is then refused rather than misread. */
 export const SCHEMA_VERSION = 2;
 
+// Further category tiles a book stands under, besides its own (books.category).
+const BOOK_CATEGORIES = `CREATE TABLE IF NOT EXISTS book_categories (
+  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+  category TEXT NOT NULL,
+  PRIMARY KEY (category, book_id)
+);`;
+
 const TABLES = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -52,6 +59,7 @@ CREATE TABLE books (
   update_time TEXT NOT NULL
 );
 CREATE INDEX books_category ON books(category);
+${BOOK_CATEGORIES}
 CREATE TABLE chapters (
   id INTEGER PRIMARY KEY,
   book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
@@ -180,6 +188,7 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
   }
   if (version === 1 && dataDir !== null) {
     objectsToFiles(db, dataDir);
+    db.exec(BOOK_CATEGORIES);
     return { db, isNew: false };
   }
   if (version !== SCHEMA_VERSION) {
@@ -188,5 +197,7 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
       `the database in ${dataDir} has schema ${version}, expected ${SCHEMA_VERSION}: remove it`,
     );
   }
+  // A database made before books could stand under several categories gains the table.
+  db.exec(BOOK_CATEGORIES);
   return { db, isNew: false };
 }

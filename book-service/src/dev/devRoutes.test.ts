@@ -37,3 +37,25 @@ describe('GET /__dev/users', () => {
     await prod.close();
   });
 });
+
+describe('POST /__dev/sms/sent', () => {
+  const sent = async (body: unknown) =>
+    t.service.app.inject({ method: 'POST', url: '/__dev/sms/sent', payload: body as object });
+  const send = (mobile: string) => t.call('/login/sendMobileCode', { ...commonMembers(), mobile });
+
+  it('tells the codes sent to any number since a time, oldest first', async () => {
+    expect((await sent({})).json()).toEqual({ messages: [], now: t.config.now() });
+    expect((await send('13900001111')).code).toBe(200);
+    t.advance(1000);
+    expect((await send('13700002222')).code).toBe(200);
+    const all = (await sent({})).json().messages as { mobile: string; code: string; sentAt: number }[];
+    expect(all.map((m) => m.mobile)).toEqual(['13900001111', '13700002222']);
+    for (const m of all) expect(m.code).toMatch(/^\d{6}$/);
+    const later = (await sent({ since: all[1].sentAt })).json().messages;
+    expect(later).toEqual([all[1]]);
+  });
+
+  it('refuses a time that is not a number', async () => {
+    expect((await sent({ since: 'soon' })).statusCode).toBe(400);
+  });
+});

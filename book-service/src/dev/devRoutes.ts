@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
-import { latestSmsCode, MOBILE_PATTERN, mintGrant } from '../db/grants.ts';
+import { latestSmsCode, MOBILE_PATTERN, mintGrant, smsCodesSentSince } from '../db/grants.ts';
 import type { Db } from '../db/schema.ts';
 import { LOGIN_TYPE } from '../db/users.ts';
 import type { ServiceOrigin } from '../publicOrigin.ts';
@@ -123,6 +123,14 @@ export function registerDevRoutes(
         if (!mobile) return bad(reply, 'mobile must be a string');
         const sms = latestSmsCode(db, mobile);
         return sms ? { mobile, ...sms } : reply.code(404).send({ error: 'no code sent to this number' });
+      });
+
+      // The simulated phone shows the code sent to whatever number the user typed, not only its own.
+      dev.post('/sms/sent', async (request, reply) => {
+        const b = bodyOf(request);
+        const since = b?.since ?? 0;
+        if (typeof since !== 'number' || !Number.isFinite(since)) return bad(reply, 'since must be a number');
+        return { messages: smsCodesSentSince(db, since), now: config.now() };
       });
 
       // Read-only: lets a test see what its app registered, e.g. exactly one tourist per fresh start.

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { FeedAdView } from '../../ads/feed/FeedAdView.tsx';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
-import { Observable } from '../../core/controllers/observable.ts';
 import { currentNavigator } from '../../core/navigation/current.ts';
+import { agreementDialogOpen } from '../../core/state/agreementDialog.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
@@ -15,9 +15,6 @@ export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 export const AGREEMENT_LINK_COLOR = '#FFBB34';
 export type AgreementDialogScene = 'splash' | 'main';
 export const AgreementDialogSceneValue: Record<AgreementDialogScene, number> = { splash: 1, main: 2 };
-
-/** Whether the agreement dialog is on screen; ads that come due meanwhile wait for it to close. */
-export const agreementDialogOpen = new Observable(false);
 
 /** The permissions the app asks for, one explanation each. */
 export function permissionNotes(appName: string): string[] {
@@ -53,7 +50,7 @@ export async function showAgreementDialog(
   const navigator = currentNavigator();
   if (!navigator) return;
   const appName = AppGlobals.packageInfo.appName;
-  void navigator.showDialog(
+  const closed = navigator.showDialog(
     (close) =>
       createElement(AgreementDialog, {
         appName,
@@ -74,6 +71,8 @@ export async function showAgreementDialog(
     { name: 'agreement', label: AGREEMENT_DIALOG_TITLE, barrierDismissible: false, backDismissible: false },
   );
   agreementDialogOpen.value = true;
+  // However the dialog leaves the screen (a replacement of every page too), it is no longer open.
+  void closed.then(() => (agreementDialogOpen.value = false));
   onShown?.();
 }
 

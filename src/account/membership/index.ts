@@ -9,4 +9,4 @@ export {
   TEMPORARY_VIP_MS,
   temporaryVipSecondsLeft,
   USER_INFO_KEY,
-} from './membership.ts';
+} from '../../core/state/membership.ts';

@@ -3,7 +3,7 @@ import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { assetUrl } from '../../assets/assets.ts';
 import { useControllerUpdate } from '../../core/controllers/hooks.ts';
 import { sp, sw } from '../../core/screen/screen.ts';
-import { buildRewardActionLabel } from '../../reader/item/RewardButton.tsx';
+import { buildRewardActionLabel } from '../../core/ui/common/RewardButton.tsx';
 import { dailyRewards, type PointsController } from './pointsController.ts';
 import { PointsBgType } from './pointsInfo.ts';
 

@@ -5,7 +5,7 @@ import { registerUserInfoHost } from './userSession.ts';
 afterEach(() => registerUserInfoHost(null));
 
 describe('logout', () => {
-  it('closes the pages, clears both tokens and the record, then registers a new tourist before the refresh', async () => {
+  it('closes the pages, lets go of the user, clears both tokens and the record, then registers a new tourist and reloads the lists before the refresh', async () => {
     const steps: string[] = [];
     const step =
       (name: string) =>
@@ -24,11 +24,14 @@ describe('logout', () => {
       saveToken: step('saveToken'),
       saveTouristToken: step('saveTouristToken'),
       ensureTouristToken: step('ensureTouristToken'),
+      forgetHeldUser: () => steps.push('forgetHeldUser'),
+      reloadUserScopedData: () => steps.push('reloadUserScopedData'),
       refreshUserInfo: step('refreshUserInfo'),
     };
     await logout(deps);
     expect(steps).toEqual([
       'backToMain',
+      'forgetHeldUser',
       'update userInfo',
       'setIsMember(false)',
       'removeUserInfo',
@@ -37,6 +40,7 @@ describe('logout', () => {
       'update userInfo',
       'feed ads',
       'ensureTouristToken',
+      'reloadUserScopedData',
       'refreshUserInfo',
     ]);
   });
@@ -49,6 +53,8 @@ describe('logout', () => {
       saveToken: vi.fn(async () => true),
       saveTouristToken: vi.fn(async () => true),
       ensureTouristToken: vi.fn(async () => undefined),
+      forgetHeldUser: vi.fn(),
+      reloadUserScopedData: vi.fn(),
       refreshUserInfo: vi.fn(async () => undefined),
     };
     await logout(deps);

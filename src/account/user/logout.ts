@@ -2,7 +2,13 @@ import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { backToMain } from '../../core/state/navigation.ts';
 import { saveToken, saveTouristToken } from './tokens.ts';
 import { removeUserInfo } from './userRecord.ts';
-import { ensureTouristToken, refreshUserInfo, userInfoHost } from './userSession.ts';
+import {
+  ensureTouristToken,
+  forgetHeldUser,
+  refreshUserInfo,
+  reloadUserScopedData,
+  userInfoHost,
+} from './userSession.ts';
 
 export interface LogoutDependencies {
   backToMain(): void;
@@ -11,6 +17,10 @@ export interface LogoutDependencies {
   saveToken(token: string): Promise<unknown>;
   saveTouristToken(token: string): Promise<unknown>;
   ensureTouristToken(): Promise<void>;
+  /** The main frame lets go of the old user. */
+  forgetHeldUser(): void;
+  /** The shelf, recently listened and listening data, reloaded under the token now stored. */
+  reloadUserScopedData(): void;
   refreshUserInfo(): Promise<void>;
 }
 
@@ -21,6 +31,8 @@ export const defaultLogoutDependencies: LogoutDependencies = {
   saveToken,
   saveTouristToken,
   ensureTouristToken,
+  forgetHeldUser,
+  reloadUserScopedData,
   refreshUserInfo,
 };
 
@@ -32,6 +44,7 @@ export const defaultLogoutDependencies: LogoutDependencies = {
 export async function logout(deps: LogoutDependencies = defaultLogoutDependencies): Promise<void> {
   deps.backToMain();
   const main = userInfoHost();
+  deps.forgetHeldUser();
   main?.update(['userInfo']);
   void deps.setIsMember(false).catch(() => undefined);
   await deps.removeUserInfo();
@@ -42,5 +55,8 @@ export async function logout(deps: LogoutDependencies = defaultLogoutDependencie
   main?.update(['userInfo']);
   main?.updateFeedAdVisibility();
   await deps.ensureTouristToken();
+  // The old account's shelf and recently listened books go now, under the new tourist's token, not
+  // only once the new record has been fetched, which may fail.
+  deps.reloadUserScopedData();
   void deps.refreshUserInfo();
 }

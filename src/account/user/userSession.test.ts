@@ -4,13 +4,16 @@ import { MemoryStringStore } from '../../core/storage/stringStore';
 import { dismissLoading, loadingState } from '../../core/ui/loading';
 import { LoginResponse, UserInfoResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
-import { getToken, getTouristToken, hasToken } from './tokens';
+import { type LogoutDependencies, logout } from './logout';
+import { getToken, getTouristToken, hasToken, saveToken, saveTouristToken } from './tokens';
 import { currentUser, removeUserInfo, saveUserInfo } from './userRecord';
 import {
   completeLogin,
   ensureTouristToken,
+  forgetHeldUser,
   refreshUserInfo,
   registerUserInfoHost,
+  reloadUserScopedData,
   type UserInfoHost,
 } from './userSession';
 
@@ -169,6 +172,60 @@ describe('refreshUserInfo', () => {
     await refreshUserInfo();
     expect(reloads.reloadBookshelfFirstPage).not.toHaveBeenCalled();
   });
+});
+
+describe('a change of token', () => {
+  it('after a login a failed fetch lets go of the tourist held, reloading once for the new token', async () => {
+    await Preferences.putString('keyTouristToken', 'tour');
+    const { host, reloads } = fakeMain(null);
+    api.getCustomerInfo.mockResolvedValue(userReply(5, 'tourist'));
+    await refreshUserInfo();
+    reloads.reloadBookshelfFirstPage.mockClear();
+    await Preferences.putString('token', 'login');
+    api.getCustomerInfo.mockResolvedValue(null);
+    await refreshUserInfo();
+    expect(host.userInfo).toBeNull();
+    expect(reloads.reloadBookshelfFirstPage).toHaveBeenCalledTimes(1);
+    // The record that then comes for the login token needs no second reload of the same lists.
+    api.getCustomerInfo.mockResolvedValue(userReply(9, 'user'));
+    await refreshUserInfo();
+    expect(host.userInfo?.id).toBe(9);
+    expect(reloads.reloadBookshelfFirstPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fails', null, null],
+    ['answers the new tourist', userReply(11, ''), 11],
+  ])(
+    'a logout whose next fetch %s shows nobody of the old account and reloads the lists once under the new tourist',
+    async (_name, reply, heldId) => {
+      await Preferences.putString('keyTouristToken', 'tour');
+      await Preferences.putString('token', 'login');
+      await saveUserInfo(userReply(5, 'old user').data!);
+      const { host, reloads } = fakeMain(userReply(5, 'old user').data);
+      const shelfTokens: string[] = [];
+      reloads.reloadBookshelfFirstPage.mockImplementation(() => shelfTokens.push(getToken()));
+      api.doRegisterTourist.mockResolvedValue(loginReply({ token: 'tour-2' }));
+      api.getCustomerInfo.mockResolvedValue(reply);
+      const deps: LogoutDependencies = {
+        backToMain: () => {},
+        setIsMember: async () => true,
+        removeUserInfo,
+        saveToken,
+        saveTouristToken,
+        ensureTouristToken,
+        forgetHeldUser,
+        reloadUserScopedData,
+        refreshUserInfo,
+      };
+      await logout(deps);
+      await vi.waitFor(() => expect(api.getCustomerInfo).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(host.userInfo?.id ?? null).toBe(heldId);
+      expect(shelfTokens).toEqual(['tour-2']);
+      expect(reloads.reloadListenHistoryFirstPage).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('completeLogin', () => {

@@ -116,7 +116,10 @@ function showVerifySheet(
   ));
 }
 
-/** The lock: a sheet that nothing closes; its one button leaves the app. */
+/**
+ * The lock: a sheet that nothing closes until the process ends, not even a "back to the tabs" of a
+ * dialog opened above it; its one button leaves the app.
+ */
 export function showYouthModeLockSheet(night: boolean): void {
   void currentNavigator()?.showDialog(
     () => <YouthModeLockSheet appName={AppGlobals.packageInfo.appName} night={night} onExit={exitApp} />,
@@ -125,6 +128,7 @@ export function showYouthModeLockSheet(night: boolean): void {
       label: '防沉迷提示',
       barrierDismissible: false,
       backDismissible: false,
+      permanent: true,
       barrierColor: DIM,
     },
   );

@@ -16,7 +16,9 @@ export const READER_AD_HIDDEN_HEIGHT = 0.01;
 export function ReaderFeedAdView() {
   const { adUUID, allowed, height, callbacks } = useFeedAdState();
   const shown = useFeedAdsShown();
-  const hidden = useReaderData((d) => d.adViewHidden);
+  // Off the ad page the view is collapsed whatever the flag says: a page that replaced the ad page
+  // without a page change (a chapter that failed to come) must not keep its ad.
+  const hidden = useReaderData((d) => d.adViewHidden || !d.adPageShown);
   const turning = useReaderData((d) => d.isPageTurning);
   if (!allowed) return null;
   if (!adUUID || !shown) return <div style={{ width: 0, height: 0 }} />;

@@ -3,6 +3,21 @@
  * the page: the box in the page's viewport (CSS pixels) and the part of it that shows. A box inside a
  * page that is covered (by another page or a dialog), hidden, or scrolled out of its list shows nothing.
  */
+/** A rectangle of the viewport, in CSS pixels. */
+export interface FeedCover {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Marks an app view that lies above the native ad views (a floating control): the host leaves its
+ * rectangle out of every ad view it overlaps, so the control shows and takes its own taps.
+ */
+export const ABOVE_FEED_ADS = { 'data-above-feed-ads': '' } as const;
+const ABOVE_FEED_ADS_SELECTOR = '[data-above-feed-ads]';
+
 export interface FeedPlacement {
   visible: boolean;
   x: number;
@@ -13,6 +28,8 @@ export interface FeedPlacement {
   clipY: number;
   clipWidth: number;
   clipHeight: number;
+  /** The parts of the shown part that app views above the ads cover: the host draws nothing there. */
+  covers: FeedCover[];
 }
 
 interface Edges {
@@ -56,6 +73,23 @@ function isShown(el: HTMLElement): boolean {
   return el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true;
 }
 
+/** The app views above the ads that overlap `clip`, each cut down to it. */
+function coversOver(el: HTMLElement, clip: Edges): FeedCover[] {
+  const covers: FeedCover[] = [];
+  for (const view of document.querySelectorAll<HTMLElement>(ABOVE_FEED_ADS_SELECTOR)) {
+    if (view.contains(el) || el.contains(view) || !isShown(view)) continue;
+    const part = intersect(view.getBoundingClientRect(), clip);
+    if (part.right <= part.left || part.bottom <= part.top) continue;
+    covers.push({
+      x: round(part.left),
+      y: round(part.top),
+      width: round(part.right - part.left),
+      height: round(part.bottom - part.top),
+    });
+  }
+  return covers;
+}
+
 export function measurePlacement(el: HTMLElement): FeedPlacement {
   const box = el.getBoundingClientRect();
   let clip: Edges = intersect(box, {
@@ -69,8 +103,9 @@ export function measurePlacement(el: HTMLElement): FeedPlacement {
   }
   const clipWidth = Math.max(0, clip.right - clip.left);
   const clipHeight = Math.max(0, clip.bottom - clip.top);
+  const visible = isShown(el) && clipWidth > 0 && clipHeight > 0;
   return {
-    visible: isShown(el) && clipWidth > 0 && clipHeight > 0,
+    visible,
     x: round(box.left),
     y: round(box.top),
     width: round(box.width),
@@ -79,10 +114,17 @@ export function measurePlacement(el: HTMLElement): FeedPlacement {
     clipY: round(clip.top),
     clipWidth: round(clipWidth),
     clipHeight: round(clipHeight),
+    covers: visible ? coversOver(el, clip) : [],
   };
 }
 
+const sameCovers = (a: FeedCover[], b: FeedCover[]) =>
+  a.length === b.length &&
+  a.every((c, i) => c.x === b[i].x && c.y === b[i].y && c.width === b[i].width && c.height === b[i].height);
+
 export function samePlacement(a: FeedPlacement | undefined, b: FeedPlacement): boolean {
   if (!a) return false;
-  return (Object.keys(b) as (keyof FeedPlacement)[]).every((k) => a[k] === b[k]);
+  return (Object.keys(b) as (keyof FeedPlacement)[]).every((k) =>
+    k === 'covers' ? sameCovers(a.covers, b.covers) : a[k] === b[k],
+  );
 }

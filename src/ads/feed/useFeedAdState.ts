@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
-import { observeAppLifecycle } from '../../app/lifecycle.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { getScreen } from '../../core/screen/screen.ts';
+import { observeAppLifecycle } from '../../core/state/lifecycle.ts';
 import { UserRole, UserRoleHolder } from '../../core/state/userRole.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { AdViewCallbacks } from './feedChannel.ts';

@@ -1,6 +1,7 @@
-import { agreementDialogOpen } from '../../account/agreement/showAgreementDialog.ts';
+import type { InterstitialRequest } from '../../core/base/adRequestService.ts';
 import type { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
+import { agreementDialogOpen } from '../../core/state/agreementDialog.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { newAdUUID } from '../requests/adRequests.ts';
@@ -15,22 +16,27 @@ function adOwner(): BaseController | undefined {
 
 const nothing = () => {};
 
-export const interstitialTask: PopupTask = (done) => {
+/**
+ * One interstitial of the queue. None opens over the agreement dialog (a return from the background
+ * while it waits for consent): the task then finishes at once. Once the ad is on screen the task
+ * waits for its close however long the user takes; the queue's bound is for a host that never answers.
+ */
+function queuedInterstitial(
+  done: () => void,
+  waitForUser: () => void,
+  show: (owner: BaseController, request: InterstitialRequest) => Promise<void>,
+): void | Promise<void> {
   const owner = adOwner();
-  if (!owner) return done();
-  return owner.showInterstitial({ adUUID: newAdUUID(), onLoaded: nothing, onShow: nothing, onClose: done });
-};
+  if (!owner || agreementDialogOpen.value) return done();
+  return show(owner, { adUUID: newAdUUID(), onLoaded: nothing, onShow: waitForUser, onClose: done });
+}
 
-export const firstInterstitialTask: PopupTask = async (done) => {
-  if (!(await AdBridge.instance.isAscribeUser())) return interstitialTask(done, nothing);
-  const owner = adOwner();
-  if (!owner) return done();
-  await owner.showCustomCountInterstitial({
-    adUUID: newAdUUID(),
-    onLoaded: nothing,
-    onShow: nothing,
-    onClose: done,
-  });
+export const interstitialTask: PopupTask = (done, waitForUser) =>
+  queuedInterstitial(done, waitForUser, (owner, request) => owner.showInterstitial(request));
+
+export const firstInterstitialTask: PopupTask = async (done, waitForUser) => {
+  if (!(await AdBridge.instance.isAscribeUser())) return interstitialTask(done, waitForUser);
+  await queuedInterstitial(done, waitForUser, (owner, request) => owner.showCustomCountInterstitial(request));
 };
 
 /** Runs `action` now, or once the agreement dialog has closed: no ad opens over it. */

@@ -3,8 +3,8 @@ import { currentNavigator } from '../../core/navigation/current.ts';
 import { getScreen } from '../../core/screen/screen.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { MAIN_ROUTE } from '../../core/state/navigation.ts';
+import { buildRewardActionLabel, PLAY_ICON } from '../../core/ui/common/RewardButton.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
-import { buildRewardActionLabel, PLAY_ICON } from '../../reader/item/RewardButton.tsx';
 import { feedAdMainType } from '../feed/feedAdServices.ts';
 import { showRewardVideoFor } from '../requests/adRequests.ts';
 

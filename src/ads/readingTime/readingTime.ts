@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { READ_TIME_KEY } from '../../account/membership/membership.ts';
-import { currentNavigator, currentRouteName } from '../../core/navigation/current.ts';
+import { currentNavigator, isPageUncovered } from '../../core/navigation/current.ts';
+import { READ_TIME_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { feedAdMain } from '../feed/feedAdServices.ts';
 import { ReadingTimeAdDialog } from './ReadingTimeAdDialog.tsx';
@@ -29,11 +29,15 @@ export async function saveReadTime(seconds: number): Promise<boolean> {
   }
 }
 
-/** Counts a second of reading, or, once the limit is reached, stops, starts over and offers the prompt. */
+/**
+ * Counts a second of reading, or, once the limit is reached, stops, starts over and offers the prompt.
+ * Only the reader itself counts: a page, dialog or sheet over it (the youth-mode lock among them)
+ * means nobody is reading.
+ */
 export async function readingTimeTick(owner: ReadingTimeOwner): Promise<void> {
   const n = loadReadTime();
   if (n < READING_TIME_LIMIT_S) {
-    if (currentRouteName() === READER_ROUTE && !owner.isListening) await saveReadTime(n + 1);
+    if (isPageUncovered(READER_ROUTE) && !owner.isListening) await saveReadTime(n + 1);
     return;
   }
   stopReadingTimeTimer(owner);

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TEMPORARY_VIP_EXPIRE_KEY, USER_INFO_KEY } from '../../account/membership/membership.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
 import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
 import { ControllerRegistry } from '../../core/controllers/registry.ts';
+import { TEMPORARY_VIP_EXPIRE_KEY, USER_INFO_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
 import { adRequests, resetInterstitialShownThisRun } from './adRequests.ts';

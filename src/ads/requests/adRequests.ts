@@ -1,4 +1,3 @@
-import { shouldShowAds } from '../../account/membership/membership.ts';
 import type {
   AdRequestService,
   InterstitialRequest,
@@ -11,6 +10,8 @@ import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { ChannelError } from '../../core/channels/channelError.ts';
 import type { ControllerType } from '../../core/controllers/registry.ts';
 import { controllers } from '../../core/controllers/registry.ts';
+import { registeredMainFrameType } from '../../core/state/mainFrame.ts';
+import { shouldShowAds } from '../../core/state/membership.ts';
 import { debugFramePrint, debugPrint } from '../../core/utils/log.ts';
 
 export const LAUNCH_IMAGE = 'android/app/src/main/res/mipmap-xhdpi/launch_image.png';
@@ -173,4 +174,11 @@ export function showInterstitialFor(type: ControllerType<BaseController>): void 
     onShow: () => {},
     onClose: () => {},
   });
+}
+
+/** An interstitial on the main frame's controller, with no follow-up. */
+export function showMainFrameInterstitial(): void {
+  const type = registeredMainFrameType();
+  if (type) showInterstitialFor(type);
+  else debugPrint('[E] [onShowInterstitialAd] unregister: MainController');
 }

@@ -3,7 +3,7 @@ import { useControllerUpdate } from '../../core/controllers/hooks.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { useBackInterceptor } from '../../core/navigation/routeContext.ts';
 import { sp } from '../../core/screen/screen.ts';
-import { setSystemBars } from '../systemBars.ts';
+import { useTopPageSystemBars } from '../../core/ui/useTopPageSystemBars.ts';
 import { MainController } from './mainController.ts';
 import { tabPages } from './tabPages.tsx';
 
@@ -12,7 +12,7 @@ export function MainPage() {
   const [controller] = useState(() => controllers.find(MainController));
   useControllerUpdate(controller, 'page');
   useBackInterceptor(() => controller.handleBackPress());
-  useEffect(() => setSystemBars({ navigationBar: 'black', statusIcons: 'dark' }), []);
+  useTopPageSystemBars('black', 'dark');
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.tabIndex]));
   useEffect(() => {
     if (!built.has(controller.tabIndex)) setBuilt(new Set([...built, controller.tabIndex]));

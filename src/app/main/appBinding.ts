@@ -3,12 +3,7 @@ import { YouthModeController } from '../../account/youth/youthModeController.ts'
 import type { Controller } from '../../core/controllers/controller.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
-import {
-  BookshelfController,
-  configureLibrary,
-  HomeController,
-  ListenHistoryController,
-} from '../../library/index.ts';
+import { BookshelfController, HomeController, ListenHistoryController } from '../../library/index.ts';
 import { MainController } from './mainController.ts';
 
 /**
@@ -33,7 +28,6 @@ export const pointsControllerFactory: { build: (() => Controller) | undefined } 
 export function AppBinding(): void {
   controllers.putIfAbsent(YouthModeController, () => new YouthModeController(), { permanent: true });
   controllers.putIfAbsent(MainController, () => new MainController(), { permanent: true });
-  configureLibrary({ mainControllerType: MainController });
   for (const build of storePermanentControllers) controllers.put(build(), { permanent: true });
   if (AppGlobals.variableChannel === '004' && pointsControllerFactory.build) {
     controllers.put(pointsControllerFactory.build(), { permanent: true });

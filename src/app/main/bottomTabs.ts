@@ -7,8 +7,22 @@ import select1 from './images/icon_tab_select_1.svg';
 import select2 from './images/icon_tab_select_2.svg';
 import select3 from './images/icon_tab_select_3.svg';
 
-/** The kind of a bottom tab; its text form is "BottomTabType." and the member name. */
-export type BottomTabType = 'home' | 'category' | 'listeningBadge' | 'mine';
+/**
+ * The kinds of tab pages, in their order; the main frame's tab list holds the first of them, 首页, and
+ * 分类, 勋章 and 设置. Its text form is "BottomTabType." and the member name.
+ */
+export const bottomTabTypes = [
+  'home',
+  'bookshelf',
+  'category',
+  'listeningBadge',
+  'mine',
+  'signIn',
+  'listenRecord',
+  'listenBook',
+] as const;
+
+export type BottomTabType = (typeof bottomTabTypes)[number];
 
 export function bottomTabTypeText(type: BottomTabType): string {
   return `BottomTabType.${type}`;

@@ -10,11 +10,11 @@ import { AD_BRIDGE_CHANNEL } from '../../core/channels/names.ts';
 import { controllers } from '../../core/controllers/registry.ts';
 import { registerNavigator } from '../../core/navigation/current.ts';
 import { AppNavigator } from '../../core/navigation/navigator.ts';
+import type { AppLifecycleState } from '../../core/state/lifecycle.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
 import { currentConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
 import { toastState } from '../../core/ui/toast.ts';
-import type { AppLifecycleState } from '../lifecycle.ts';
 import { BACK_TO_EXIT_MS, MainController, type MainDependencies, POPUP_DELAY_MS } from './mainController.ts';
 
 const host = new FakeHost();
@@ -206,6 +206,20 @@ describe('MainController return from the background', () => {
     expect(Preferences.getBool(YOUTH_REMINDER_SHOWN_KEY)).toBe(false);
   });
 
+  it('opens no interstitial over the agreement dialog on a return from the background', async () => {
+    await Preferences.putBool('privacy_accept', false);
+    const { pauseAndReturn } = start({ runStartupAdTasks });
+    await vi.waitFor(() => expect(interstitials()).toHaveLength(1), { timeout: 1000 });
+    AdBridge.instance.onInterstitialClose.add(lastInterstitialId());
+    await vi.waitFor(() => expect(navigator.names).toEqual(['/main', 'dialog:agreement']), { timeout: 1000 });
+
+    await pauseAndReturn();
+    await wait(POPUP_DELAY_MS + 100);
+    await settle();
+    expect(interstitials()).toHaveLength(1);
+    expect(navigator.names).toEqual(['/main', 'dialog:agreement']);
+  });
+
   it('ends a start run with the youth-mode reminder once the agreements are accepted', async () => {
     start({ runStartupAdTasks });
     await vi.waitFor(() => expect(interstitials()).toHaveLength(1), { timeout: 1000 });
@@ -214,6 +228,18 @@ describe('MainController return from the background', () => {
     await vi.waitFor(() => expect(navigator.names).toEqual(['/main', 'dialog:youthReminder']), {
       timeout: 1000,
     });
+  });
+});
+
+describe('MainController quick-uninstall check', () => {
+  it('runs no start-up popups and leaves the shortcut alone when the host cannot say', async () => {
+    host.fail(AD_BRIDGE_CHANNEL, 'isShowFastUninstall');
+    const { deps } = start();
+    await wait(POPUP_DELAY_MS + 50);
+    await settle();
+    expect(host.calls.some((c) => c.method === 'isShowFastUninstall')).toBe(true);
+    expect(host.calls.filter((c) => ['removeShortCut', 'addShortCut'].includes(c.method))).toEqual([]);
+    expect(deps.runStartupAdTasks).not.toHaveBeenCalled();
   });
 });
 

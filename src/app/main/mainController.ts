@@ -1,6 +1,5 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { showAgreementDialog } from '../../account/agreement/showAgreementDialog.ts';
-import { startTemporaryVipCountdown } from '../../account/membership/membership.ts';
 import { refreshUserInfo, registerUserInfoHost } from '../../account/user/userSession.ts';
 import { showYouthModeReminderOnce } from '../../account/youth/showYouthModeReminderOnce.ts';
 import { YouthModeController } from '../../account/youth/youthModeController.ts';
@@ -15,6 +14,8 @@ import { controllers } from '../../core/controllers/registry.ts';
 import { fetchNetworkTime } from '../../core/http/timeServices.ts';
 import { currentRouteName } from '../../core/navigation/current.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
+import { type AppLifecycleState, observeAppLifecycle } from '../../core/state/lifecycle.ts';
+import { startTemporaryVipCountdown } from '../../core/state/membership.ts';
 import { MAIN_ROUTE } from '../../core/state/navigation.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { loadUserRole } from '../../core/state/userRole.ts';
@@ -25,7 +26,6 @@ import { debugPrint } from '../../core/utils/log.ts';
 import type { UserInfo } from '../../records/users.ts';
 import { handleUninstallShortcut, showExitRetentionDialog } from '../accountServices.ts';
 import { watchConnectivity } from '../connectivity.ts';
-import { type AppLifecycleState, observeAppLifecycle } from '../lifecycle.ts';
 import { type BottomTabItem, createBottomTabs } from './bottomTabs.ts';
 import { userScopedReloads } from './userScopedReloads.ts';
 
@@ -147,8 +147,8 @@ export class MainController extends BaseController {
 
   private async setUpFastUninstallShortcut(): Promise<void> {
     const bridge = AdBridge.instance;
-    // A host that cannot say counts as not offering it.
-    const offered = await bridge.isShowFastUninstall().catch(() => false);
+    // A host that cannot say ends this step: no shortcut change and no start-up popups this launch.
+    const offered = await bridge.isShowFastUninstall();
     if (offered) {
       void bridge.addShortCut().catch(() => false);
       this.fromUninstallShortcut = await this.deps.isShortCut();

@@ -3,7 +3,7 @@ import { useObservable } from '../../core/controllers/hooks.ts';
 import { usePutController } from '../../core/navigation/routeContext.ts';
 import { sh, sp, sw, useScreen } from '../../core/screen/screen.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
-import { setSystemBars } from '../systemBars.ts';
+import { setSystemBars } from '../../core/ui/systemBars.ts';
 import appIcon from './images/ic_launcher.svg';
 import launchImage from './images/launch_image.svg';
 import { SplashController } from './splashController.ts';

@@ -12,3 +12,6 @@ export const HOST_COMMAND_AD_TYPE = 'nativeCommandType';
 /** The host's text-to-speech engine: its calls, and the stream of its speaking events. */
 export const TTS_CHANNEL = 'novel.tts';
 export const TTS_EVENT_CHANNEL = 'novel.tts_events';
+
+/** The system's screen brightness as it changes (the brightness plugin reads and sets it, but says nothing). */
+export const BRIGHTNESS_EVENT_CHANNEL = 'novel.brightness_events';

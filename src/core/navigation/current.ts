@@ -1,4 +1,5 @@
 import { setAppNavigator } from '../state/navigation.ts';
+import { openDialogCount } from '../ui/dialogs.ts';
 import type { AppNavigator } from './navigator.ts';
 
 let current: AppNavigator | undefined;
@@ -22,4 +23,13 @@ export function toNamed<T = unknown>(name: string, args?: unknown): Promise<T | 
 /** The name of the page on top; empty before the navigator exists. */
 export function currentRouteName(): string {
   return current?.currentRouteName ?? '';
+}
+
+/**
+ * Whether the page `name` is on top with nothing over it: no dialog or sheet of the stack and none
+ * of the view kit's.
+ */
+export function isPageUncovered(name: string): boolean {
+  const top = current?.top;
+  return top?.kind === 'page' && top.name === name && openDialogCount() === 0;
 }

@@ -1,5 +1,11 @@
 export { installBackKey } from './backKey.ts';
-export { currentNavigator, currentRouteName, registerNavigator, toNamed } from './current.ts';
+export {
+  currentNavigator,
+  currentRouteName,
+  isPageUncovered,
+  registerNavigator,
+  toNamed,
+} from './current.ts';
 export { NavigatorView, SLIDE_MS } from './NavigatorView.tsx';
 export { AppNavigator, type BackInterceptor, type NavigatorOptions } from './navigator.ts';
 export {

@@ -104,18 +104,30 @@ export class AppNavigator {
     void this.offAllNamed(name, args);
   }
 
-  /** Closes the top page or dialog with `result`; on the last page nothing happens. */
+  /**
+   * Closes the top page or dialog with `result`; on the last page, or under a dialog that stays for
+   * good, nothing happens.
+   */
   back(result?: unknown): boolean {
     if (!this.canGoBack()) return false;
     const top = this.stack.at(-1)!;
+    if (isPermanent(top)) return false;
     this.remove([top], 'pop', result);
     return true;
   }
 
-  /** Closes entries from the top until `predicate` holds for the top one (or one entry is left). */
+  /**
+   * Closes entries from the top until `predicate` holds for the top page or dialog that can close
+   * (or one entry is left). Dialogs that stay for good are passed over and stay where they are.
+   */
   backUntil(predicate: (entry: StackEntry) => boolean): void {
     const removed: StackEntry[] = [];
-    for (let i = this.stack.length - 1; i > 0 && !predicate(this.stack[i]); i--) removed.push(this.stack[i]);
+    for (let i = this.stack.length - 1; i > 0; i--) {
+      const entry = this.stack[i];
+      if (isPermanent(entry)) continue;
+      if (predicate(entry)) break;
+      removed.push(entry);
+    }
     if (removed.length > 0) this.remove(removed, 'pop');
   }
 
@@ -135,6 +147,7 @@ export class AppNavigator {
           backDismissible: options.backDismissible ?? true,
           barrierColor: options.barrierColor,
           label: options.label,
+          permanent: options.permanent ?? false,
         },
       };
       this.stack.push(entry);
@@ -146,7 +159,7 @@ export class AppNavigator {
   /** Closes the dialog `id` if it is still open (a dialog may close itself once only). */
   closeEntry(id: number, result?: unknown): void {
     const entry = this.stack.find((e) => e.id === id);
-    if (entry && this.stack.length > 1) this.remove([entry], 'pop', result);
+    if (entry && !isPermanent(entry) && this.stack.length > 1) this.remove([entry], 'pop', result);
   }
 
   /** The page `routeId` wants a say before the back key closes it. */
@@ -227,7 +240,10 @@ export class AppNavigator {
       // Bind before anything closes, as a push would: controllers of the new page exist when the
       // controllers of the replaced pages let go.
       if (definition.binding) this.registry.withOwner(id, () => definition.binding!(info));
-      this.stack.push(entry);
+      // A page never covers a dialog that stays for good: it goes in beneath the first one.
+      const firstPermanent = this.stack.findIndex(isPermanent);
+      if (firstPermanent === -1) this.stack.push(entry);
+      else this.stack.splice(firstPermanent, 0, entry);
       debugPrint(`[Navigator] open ${name}`);
       if (replacing.length > 0) this.remove(replacing, motion);
       else {
@@ -237,7 +253,13 @@ export class AppNavigator {
     });
   }
 
-  private remove(entries: StackEntry[], motion: 'push' | 'pop' | 'none', result?: unknown): void {
+  private remove(all: StackEntry[], motion: 'push' | 'pop' | 'none', result?: unknown): void {
+    const entries = all.filter((e) => !isPermanent(e));
+    if (entries.length === 0) {
+      this.motion = motion;
+      this.emit();
+      return;
+    }
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     // Only the top of what goes stays drawn while it slides away (out on a pop, under the new page on a
@@ -267,4 +289,8 @@ export class AppNavigator {
     this.layers = layers;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function isPermanent(entry: StackEntry): boolean {
+  return entry.kind === 'dialog' && entry.options.permanent;
 }

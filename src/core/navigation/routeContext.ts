@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Controller } from '../controllers/controller.ts';
 import type { ControllerType, PutOptions } from '../controllers/registry.ts';
 import type { AppNavigator, BackInterceptor } from './navigator.ts';
@@ -52,4 +52,13 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
   const latest = useRef(interceptor);
   latest.current = interceptor;
   useEffect(() => navigator.addBackInterceptor(route.id, () => latest.current()), [navigator, route.id]);
+}
+
+/** Whether the page of `routeId` is the navigator's top page (no page covers it). */
+export function useIsTopPage(routeId: number): boolean {
+  const navigator = useNavigator();
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.topPage?.id === routeId,
+  );
 }

@@ -32,6 +32,11 @@ export interface DialogOptions {
   name?: string;
   /** What assistive technology calls the dialog: its title. */
   label?: string;
+  /**
+   * The dialog stays until the process ends: nothing closes it, not even navigation that clears the
+   * pages around it, and pages opened later go beneath it. Dialogs may still open above it.
+   */
+  permanent?: boolean;
 }
 
 /** Renders a dialog's content; `close` pops it with a result. */
@@ -53,7 +58,8 @@ export interface PageEntry extends EntryBase {
 export interface DialogEntry extends EntryBase {
   readonly kind: 'dialog';
   readonly build: DialogBuilder<unknown>;
-  readonly options: Required<Omit<DialogOptions, 'name' | 'barrierColor' | 'label'>> & {
+  readonly options: Required<Omit<DialogOptions, 'name' | 'barrierColor' | 'label' | 'permanent'>> & {
+    permanent: boolean;
     barrierColor?: string;
     label?: string;
   };

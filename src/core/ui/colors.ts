@@ -60,15 +60,21 @@ export function cssColor(color: Color): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-/** Relative luminance below the midpoint counts as dark (the app bar picks its status icons by it). */
-export function isDarkColor(color: Color): boolean {
+/** The colour's relative luminance, from 0 (black) to 1 (white), as the toolkits compute it. */
+export function relativeLuminance(color: Color): number {
   const c = color >>> 0;
   const channel = (v: number) => {
     const s = v / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  const l =
-    0.2126 * channel((c >>> 16) & 0xff) + 0.7152 * channel((c >>> 8) & 0xff) + 0.0722 * channel(c & 0xff);
+  return (
+    0.2126 * channel((c >>> 16) & 0xff) + 0.7152 * channel((c >>> 8) & 0xff) + 0.0722 * channel(c & 0xff)
+  );
+}
+
+/** Relative luminance below the midpoint counts as dark (the app bar picks its status icons by it). */
+export function isDarkColor(color: Color): boolean {
+  const l = relativeLuminance(color);
   // The same threshold the toolkits use to pick light or dark content on a colour.
   return (l + 0.05) * (l + 0.05) <= 0.15;
 }

@@ -1,13 +1,12 @@
 import type { CSSProperties } from 'react';
 import { currentUser, userDisplayName } from '../../account/user/userRecord.ts';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
-import { MainController } from '../../app/main/mainController.ts';
 import { assetUrl } from '../../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../../core/controllers/hooks.ts';
 import { Observable } from '../../core/controllers/observable.ts';
-import { controllers } from '../../core/controllers/registry.ts';
 import { toNamed } from '../../core/navigation/current.ts';
 import { usePutController } from '../../core/navigation/routeContext.ts';
+import { mainFrameController } from '../../core/state/mainFrame.ts';
 import { AvatarView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { ListeningBadgeType } from './listeningBadgeType.ts';
@@ -61,7 +60,7 @@ export function ListeningDataPage() {
 
 function UserCard({ controller }: { controller: ListeningDataController }) {
   const loggedIn = controller.isUserLoggedIn;
-  const businessId = useObservable(controllers.tryFind(MainController)?.businessId ?? NO_BUSINESS_ID);
+  const businessId = useObservable(mainFrameController()?.businessId ?? NO_BUSINESS_ID);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card of blocks, tapped as a whole
     <div

@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
-import { MainController } from '../../app/main/mainController.ts';
 import { assetUrl } from '../../assets/assets.ts';
 import { useControllerUpdate, useObservable } from '../../core/controllers/hooks.ts';
 import { Observable } from '../../core/controllers/observable.ts';
-import { controllers } from '../../core/controllers/registry.ts';
 import { usePutController } from '../../core/navigation/routeContext.ts';
+import { mainFrameController } from '../../core/state/mainFrame.ts';
 import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { openBookDetails } from '../../library/detail/openBookDetails.ts';
@@ -77,7 +76,7 @@ export function ListenRecordPage() {
 }
 
 function BusinessId() {
-  const id = useObservable(controllers.tryFind(MainController)?.businessId ?? NO_BUSINESS_ID);
+  const id = useObservable(mainFrameController()?.businessId ?? NO_BUSINESS_ID);
   return (
     <span style={{ marginLeft: 'auto', fontSize: 11, fontWeight: 700, color: 'rgba(0,0,0,0.45)' }}>{id}</span>
   );

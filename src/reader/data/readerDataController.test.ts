@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../app/lifecycle.ts';
 import { type NovelBookBean, novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
+import type { AppLifecycleState } from '../../core/state/lifecycle.ts';
 import type { BatchChapterContentResponse, BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { createFixedWidthMeasurer } from '../pagination/fixedWidthMeasurer.ts';
@@ -175,6 +175,15 @@ describe('openBook', () => {
       ['404', true, -2],
       [MISSING_CHAPTER_TEXT, false, -2],
     ]);
+  });
+
+  it('shows the error page, not the loading page, when the catalogue cannot be read', async () => {
+    const { controller } = await opened(catalogue(5, [0, 1, 2]), 1, {
+      loadChapterCatalog: () => Promise.reject(new Error('disk I/O error')),
+    });
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(controller.currentPage()).toBe(errorPage());
   });
 
   it('fetches the current chapter on its own when the batch did not bring it, and stores the position', async () => {
@@ -562,6 +571,22 @@ describe('pages and progress', () => {
     expect(controller.chapterWindow[1]?.pages[1].isAdPage).toBe(true);
     expect(controller.adViewHidden).toBe(true);
     expect(overlay.show).toHaveBeenCalledOnce();
+  });
+
+  it('says the ad page is on screen only while it is: not while the next chapter loads nor on its error page', async () => {
+    const rows = catalogue(6, [0, 1, 2]);
+    const sources = fakeSources(rows);
+    sources.getBookChapterInfo = () => Promise.reject(new Error('HTTP 500'));
+    sources.getBookBatchChapterInfo = async () => null;
+    const controller = new ReaderDataController({ sources, layout: layout(), showAds: () => true });
+    await controller.openBook(progress(2), true);
+    controller.setCurrentPage(controller.lastPageIndex());
+    expect(controller.adPageShown).toBe(true);
+    controller.nextChapter(); // chapter 3 was never loaded, and does not come
+    expect(controller.adPageShown).toBe(false);
+    await settle();
+    expect(controller.currentChapterFailed).toBe(true);
+    expect(controller.adPageShown).toBe(false);
   });
 
   it('notifies the page-turn flag only when it changes', async () => {

@@ -1,9 +1,9 @@
-import { type AppLifecycleState, observeAppLifecycle } from '../../app/lifecycle.ts';
 import { BroadcastSubject } from '../../core/bridges/broadcastSubject.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import { isNovelChapterListing } from '../../core/db/novelChapterListing.ts';
-import { SleepTimerOption } from '../../listen/sleepTimerOption.ts';
+import { type AppLifecycleState, observeAppLifecycle } from '../../core/state/lifecycle.ts';
+import { debugPrint } from '../../core/utils/log.ts';
 import type { BookDetail, ChapterContentResponse } from '../../records/index.ts';
 import { type PaginationEnv, paginateChapter } from '../pagination/paginateChapter.ts';
 import { readerLayout } from '../pagination/readerLayout.ts';
@@ -11,6 +11,7 @@ import { ChapterPages, SPLIT_HEAD_LINE_INDEX, type TextPage } from '../paginatio
 import { ReaderNotifier } from '../readerNotifier.ts';
 import { browserIdleRunner, type IdleRunner, ProgressSaves } from './progressSaves.ts';
 import { appReaderDataSources, type ReaderDataSources } from './readerDataSources.ts';
+import { SleepTimerOption } from './sleepTimerOption.ts';
 
 export type PageCommand = 'next' | 'prev';
 
@@ -105,6 +106,8 @@ export class ReaderDataController extends ReaderNotifier {
   readonly pageCommands = new BroadcastSubject<PageCommand>();
   adViewHidden = false;
   isPageTurning = false;
+  /** A reader menu covers the page: the in-page ad stays collapsed whatever page comes meanwhile. */
+  menuShown = false;
 
   // Read-aloud, stopwatch and sleep timer: driven by the listening code.
   spokenText: string | null = null;
@@ -222,7 +225,12 @@ export class ReaderDataController extends ReaderNotifier {
     // A stored catalogue shorter than the book's chapter count (a book still being written) is
     // fetched again.
     const expectedCount = this.bookItem?.chapter_count ?? this.book?.chapterLength ?? null;
-    const catalogue = await this.sources.loadChapterCatalog(bookId, expectedCount);
+    // A catalogue that cannot be read counts as none: the reader shows its error page with the retry,
+    // never the loading page for good.
+    const catalogue = await this.sources.loadChapterCatalog(bookId, expectedCount).catch((e: unknown) => {
+      debugPrint(`目录读取失败: ${String(e)}`);
+      return [] as NovelChapterBean[];
+    });
     if (open !== this.openGeneration) return;
     this.chapterList = catalogue;
 
@@ -341,8 +349,16 @@ export class ReaderDataController extends ReaderNotifier {
       this.adViewHidden = true;
       this.adOverlay?.show();
     }
-    this.adViewHidden = !pages?.[index]?.isAdPage;
+    this.adViewHidden = this.menuShown || !pages?.[index]?.isAdPage;
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the page on screen is its chapter's ad page: the only page the in-page ad may show on (not
+   * while a chapter loads, nor on the error page of one that failed).
+   */
+  get adPageShown(): boolean {
+    return this.isLoaded && this.currentPage().isAdPage;
   }
 
   lastPageIndex(): number {
@@ -423,7 +439,7 @@ export class ReaderDataController extends ReaderNotifier {
     this.adViewHidden = true;
     this.notifyListeners();
     await this.navigation?.openListenPage({ category: this.bookItem?.category ?? null });
-    if (this.currentPage().isAdPage) {
+    if (this.currentPage().isAdPage && !this.menuShown) {
       this.adViewHidden = false;
       this.notifyListeners();
     }

@@ -6,6 +6,8 @@ import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import type { FontFile } from '../../records/index.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { TITLE_TEXT } from '../menu/menuColors.ts';
+import { loadReaderFont } from '../pagination/readerFont.ts';
+import { SYSTEM_FONT_STACK, safeFamilyName } from '../pagination/textStyle.ts';
 import { PanelTitleBar } from '../panels/PanelTitleBar.tsx';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
 import { useReaderSettings } from '../settings/useReaderSettings.ts';
@@ -39,12 +41,33 @@ function useDownloadedFonts(fonts: readonly FontFile[], version: number): Readon
   return downloaded;
 }
 
+/**
+ * The downloaded fonts whose faces are registered, so that each tile can draw its font's name in that
+ * font; a face that does not load leaves its name in the system font.
+ */
+function useLoadedFaces(downloaded: ReadonlySet<string>, load = loadReaderFont): ReadonlySet<string> {
+  const [loaded, setLoaded] = useState<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    let live = true;
+    void Promise.all([...downloaded].map(async (name) => ((await load(name)) ? [name] : []))).then(
+      (names) => {
+        if (live) setLoaded(new Set(names.flat()));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [downloaded, load]);
+  return loaded;
+}
+
 /** The system font and the service's fonts, two to a row; a font is downloaded, then chosen. */
 export function FontPanel({ settings, data, close }: FontPanelProps) {
   const [fonts, setFonts] = useState<readonly FontFile[]>([]);
   const [downloads, setDownloads] = useState(0);
   const family = useReaderSettings((s) => s.fontFamily, settings);
   const downloaded = useDownloadedFonts(fonts, downloads);
+  const faces = useLoadedFaces(downloaded);
 
   useEffect(() => {
     let live = true;
@@ -88,6 +111,7 @@ export function FontPanel({ settings, data, close }: FontPanelProps) {
             <FontTile
               key={font.id ?? i}
               label={font.name ?? name}
+              labelFamily={faces.has(name) ? name : undefined}
               testId={`font-tile-${i + 1}`}
               selected={family === name}
               downloaded={downloaded.has(name)}
@@ -103,6 +127,8 @@ export function FontPanel({ settings, data, close }: FontPanelProps) {
 
 interface FontTileProps {
   label: string;
+  /** The font the label is drawn in, once it is there: the tile shows the name as the font draws it. */
+  labelFamily?: string;
   testId: string;
   selected: boolean;
   downloaded: boolean;
@@ -139,7 +165,16 @@ function FontTile(p: FontTileProps) {
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, fontSize: sp(12), fontWeight: 700, color: cssColor(TITLE_TEXT) }}>
+      <span
+        data-testid={`${p.testId}-name`}
+        style={{
+          flex: 1,
+          fontSize: sp(12),
+          fontWeight: 700,
+          color: cssColor(TITLE_TEXT),
+          fontFamily: p.labelFamily ? `"${safeFamilyName(p.labelFamily)}", ${SYSTEM_FONT_STACK}` : undefined,
+        }}
+      >
         {p.label}
       </span>
       {mark}

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type PointerEvent, useLayoutEffect, useRef } from 'react';
 import { ASSET_BACK_ICON, assetUrl } from '../../assets/assets.ts';
 import { goBack } from '../../core/state/navigation.ts';
 import { cssColor } from '../../core/ui/colors.ts';
@@ -8,6 +8,7 @@ import {
   NoNetworkView,
   useConnectivity,
 } from '../../core/ui/common/NoNetworkView.tsx';
+import { RewardButton } from '../../core/ui/common/RewardButton.tsx';
 import { showToast } from '../../core/ui/toast.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
@@ -22,7 +23,6 @@ import type { ReaderSettings } from '../settings/readerSettings.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
 import { PageTextLayer } from './PageTextLayer.tsx';
 import { layoutPageLines } from './pageLines.ts';
-import { RewardButton } from './RewardButton.tsx';
 
 export const NETWORK_FAILED_TOAST = '网络连接失败';
 
@@ -175,12 +175,18 @@ function PageItemControls(props: ReaderPageItemProps) {
         </div>
       )}
       {page.isAdPage && page.sectionList.length === 0 && (
-        <div style={contentStyle} onPointerDown={(e) => e.stopPropagation()}>
+        // The page body turns pages as a text page does: only its buttons keep their presses.
+        <div style={contentStyle} onPointerDown={keepButtonPresses}>
           <NoNetworkView onRetry={() => void retryOpenBook(data, settings)}>{rewardAtBottom}</NoNetworkView>
         </div>
       )}
     </>
   );
+}
+
+/** A press on a button of the page is the button's own; anywhere else it is the page's gesture. */
+function keepButtonPresses(e: PointerEvent): void {
+  if (e.target instanceof Element && e.target.closest('button, [role="button"]')) e.stopPropagation();
 }
 
 function BackButton({ insets, color, left }: { insets: SafeAreaInsets; color: number; left: number }) {

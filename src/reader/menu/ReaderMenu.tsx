@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets.ts';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { goBack } from '../../core/state/navigation.ts';
@@ -9,11 +7,13 @@ import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
-import { openBookDetails } from '../../library/detail/openBookDetails.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
+import { readerPageServices } from '../page/readerPageServices.ts';
+import { readerSystemBars } from '../page/readerSystemBars.ts';
 import { readScreenBrightness } from '../page/screenControls.ts';
+import { watchSystemBrightness } from '../page/systemBrightness.ts';
 import { AutoPagePanel } from '../panels/AutoPagePanel.tsx';
 import { BackgroundPanel } from '../panels/BackgroundPanel.tsx';
 import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
@@ -32,17 +32,20 @@ import { readerNavigation } from './readerNavigation.ts';
 
 const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
 
-/** While a panel covers the page: light status-bar icons on a black navigation bar (native only). */
-function menuSystemBars(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-}
-
-/** Remembers the system's brightness as it is now and whenever it changes. */
-function rememberSystemBrightness(settings: ReaderSettings): void {
-  void readScreenBrightness().then((level) => {
-    if (level !== null) settings.set({ systemBrightness: level });
+/**
+ * Remembers the system's brightness as it is now and whenever it changes; a change heard before the
+ * first read has answered is the newer level. The answer stops following it.
+ */
+function followSystemBrightness(settings: ReaderSettings): () => void {
+  let changed = false;
+  const stop = watchSystemBrightness((level) => {
+    changed = true;
+    settings.set({ systemBrightness: level });
   });
+  void readScreenBrightness().then((level) => {
+    if (level !== null && !changed) settings.set({ systemBrightness: level });
+  });
+  return stop;
 }
 
 export interface ReaderMenuProps {
@@ -56,15 +59,25 @@ export interface ReaderMenuProps {
  * day, other settings). It takes every tap while shown; a tap beside its content closes it.
  */
 export function ReaderMenu({ data, settings }: ReaderMenuProps) {
-  const [menu] = useState(() => new ReaderMenuState(data, menuSystemBars));
+  const [menu] = useState(() => new ReaderMenuState(data, (shown) => readerSystemBars.setMenuShown(shown)));
   const showType = useObservable(menu.showType);
+  // Whether the press being ended began on the layer itself. The menu opens as a finger lifts from
+  // the page, and the browser then sends that touch's click to whatever lies under it, the new layer:
+  // only a press that went down on the layer is a tap on it.
+  const pressedOnLayer = useRef(false);
 
   useEffect(() => {
     debugPrint(`menu initState${'='.repeat(40)}`);
     setCurrentReaderMenu(menu);
+    data.menuShown = menu.showType.value !== 'hide';
     data.navigation = readerNavigation(data, settings);
-    rememberSystemBrightness(settings);
-    return () => setCurrentReaderMenu(null);
+    const stopFollowing = followSystemBrightness(settings);
+    return () => {
+      stopFollowing();
+      setCurrentReaderMenu(null);
+      // A reader closed under its menu leaves no menu over the next one.
+      data.menuShown = false;
+    };
   }, [menu, data, settings]);
 
   if (showType === 'hide') return null;
@@ -75,8 +88,13 @@ export function ReaderMenu({ data, settings }: ReaderMenuProps) {
     <div
       data-testid="reader-menu"
       data-show-type={showType}
+      onPointerDown={(e) => {
+        pressedOnLayer.current = e.target === e.currentTarget;
+      }}
       onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
+        const pressed = pressedOnLayer.current;
+        pressedOnLayer.current = false;
+        if (e.target !== e.currentTarget || !pressed) return;
         debugPrint('menu--onTapUp');
         menu.closeMenu();
       }}
@@ -240,7 +258,7 @@ function BookCard({ data }: { data: ReaderDataController }) {
       </div>
       <FadeButton
         testId="menu-book-details"
-        onPressed={() => void openBookDetails(bookItem?.id ?? 0)}
+        onPressed={() => readerPageServices().openBookDetails(bookItem?.id ?? 0)}
         width={76}
         height={28}
         style={{ color: cssColor(PRIMARY), fontSize: 12, gap: 4, border: `1px solid ${cssColor(PRIMARY)}` }}
@@ -318,9 +336,9 @@ function MenuEntry(p: { title: string; icon: string; onPressed: () => void; test
 }
 
 function EntryRow({ data, settings, menu }: AreaProps) {
-  // The day/night entry follows the theme, which changes together with the page colour.
-  useReaderSettings((s) => s.backgroundColor, settings);
-  const night = isNightTheme();
+  // The entry follows the theme, not the page colour: an image theme keeps the colour of the theme
+  // before it.
+  const night = useReaderSettings(() => isNightTheme(), settings);
   return (
     <div style={{ display: 'flex' }}>
       <MenuEntry

@@ -78,12 +78,30 @@ describe('the menu state', () => {
       const menu = new ReaderMenuState(data, bars);
       menu.openMenu();
       expect(data.adViewHidden).toBe(true);
-      expect(bars).toHaveBeenCalledTimes(1);
+      expect(bars.mock.calls).toEqual([[true]]);
       menu.closeMenu();
+      expect(bars.mock.calls).toEqual([[true], [false]]);
       expect(menu.showType.value).toBe('hide');
       expect(data.adViewHidden).toBe(hiddenAfter);
     },
   );
+
+  it('keeps the in-page ad view collapsed when the page under it becomes the ad page', async () => {
+    const data = await openedBook(3, { chapterIndex: 0, pageIndex: 0 }, true);
+    const adPage = data.chapterWindow[1]?.pages.findIndex((p) => p.isAdPage) ?? -1;
+    const menu = new ReaderMenuState(data);
+    menu.openMenu();
+    // A jump through the catalogue, or the listen page closing, while the menu stays open.
+    data.setCurrentPage(adPage);
+    expect(data.adViewHidden).toBe(true);
+    await data.openListenPage();
+    expect(data.adViewHidden).toBe(true);
+    menu.closeMenu();
+    expect(data.adViewHidden).toBe(false);
+    data.setCurrentPage(0);
+    data.setCurrentPage(adPage);
+    expect(data.adViewHidden).toBe(false);
+  });
 });
 
 describe('font size buttons', () => {

@@ -3,8 +3,8 @@ import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import type { MenuShowType } from './menuShowType.ts';
 
-/** How the menu sets the status bar while a panel is shown (light icons on a black navigation bar). */
-export type MenuSystemBars = () => void;
+/** Told whether the menu covers the page, so that the reader's system bars follow it. */
+export type MenuSystemBars = (shown: boolean) => void;
 
 /**
  * The menu's one piece of state, the panel shown, and the moves between panels. Every move passes
@@ -42,6 +42,8 @@ export class ReaderMenuState {
   }
 
   private applyMenuShowType(type: MenuShowType): void {
+    this.menuSystemBars(type !== 'hide');
+    this.data.menuShown = type !== 'hide';
     if (type === 'hide') {
       if (this.data.isLoaded && this.data.currentPage().isAdPage) {
         this.data.adViewHidden = false;
@@ -49,7 +51,6 @@ export class ReaderMenuState {
       }
       return;
     }
-    this.menuSystemBars();
     this.data.adViewHidden = true;
     this.data.notifyListeners();
   }

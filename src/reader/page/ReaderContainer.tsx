@@ -4,8 +4,6 @@ import { getScreen } from '../../core/screen/screen.ts';
 import { cssColor } from '../../core/ui/colors.ts';
 import { useConnectivity } from '../../core/ui/common/NoNetworkView.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
-import { FloatingListenControls } from '../../listen/FloatingListenControls.tsx';
-import { appReadAloud } from '../../listen/listening.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { onBackgroundImageReady } from '../item/backgroundImages.ts';
@@ -23,7 +21,7 @@ import { PageTurnView, pageTurnFactory } from '../turn/PageTurnView.tsx';
 import type { PageTurnBaseState, PageTurnHost } from '../turn/pageTurnBase.ts';
 import { PageGestureDetector } from './PageGestureDetector.tsx';
 import { onPageTurned } from './pageTurned.ts';
-import { requestRewardVideo, rewardAndRelayout } from './readerPageServices.ts';
+import { readerPageServices, requestRewardVideo, rewardAndRelayout } from './readerPageServices.ts';
 
 export interface ReaderContainerProps {
   data: ReaderDataController;
@@ -82,6 +80,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
   useEffect(() => stateRef.current?.repaint(), [connectivity, stateRef]);
 
   const reward = () => void rewardAndRelayout(data, settings.isSimplified);
+  const ListenControls = readerPageServices().listenControls;
 
   return (
     <>
@@ -119,7 +118,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
         ) : (
           <ReaderLoadingPage settings={settings} />
         )}
-        {readingAloud && <FloatingListenControls data={data} loop={appReadAloud()} />}
+        {readingAloud && ListenControls && <ListenControls data={data} />}
       </PageGestureDetector>
       {/* Beside the gesture layer, not in it: the menu's taps never reach the page. */}
       <ReaderMenu data={data} settings={settings} />

@@ -1,23 +1,20 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { useEffect, useState } from 'react';
-import { ReaderAdOverlayView } from '../../ads/feed/ReaderFeedAdView.tsx';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
 import { goBack } from '../../core/state/navigation.ts';
-import { isDarkColor } from '../../core/ui/colors.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { BookDetail } from '../../records/index.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { appReaderData } from '../data/useReaderData.ts';
 import { readSafeAreaInsets, updateLayoutMetrics } from '../pagination/readerLayout.ts';
 import type { ReaderSettings } from '../settings/readerSettings.ts';
-import { appReaderSettings, useReaderSettings } from '../settings/useReaderSettings.ts';
+import { appReaderSettings } from '../settings/useReaderSettings.ts';
 import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
 import { ReaderAdOverlay } from './adPageOverlay.ts';
 import { ReaderContainer } from './ReaderContainer.tsx';
 import { readerPageServices } from './readerPageServices.ts';
+import { useReaderSystemBars } from './readerSystemBars.ts';
 import { installReaderVolumeKeys, switchVolumeKeyListener } from './readerVolumeKeys.ts';
 import {
   ALWAYS_ON_LOCK_SCREEN_INDEX,
@@ -107,7 +104,7 @@ function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): v
   if (data.currentPage().isAdPage) {
     overlay.remove();
     overlay.show();
-    data.setAdViewHidden(false);
+    data.setAdViewHidden(data.menuShown);
     return;
   }
   const pages = data.chapterWindow[1]?.pages;
@@ -118,17 +115,6 @@ function checkAdOverlay(data: ReaderDataController, overlay: ReaderAdOverlay): v
   }
 }
 
-/** Light status-bar icons over a dark page, dark ones otherwise (native only). */
-function useSystemBars(settings: ReaderSettings): void {
-  const background = useReaderSettings((s) => s.backgroundColor, settings);
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    void StatusBar.setStyle({ style: isDarkColor(background) ? Style.Dark : Style.Light }).catch(
-      () => undefined,
-    );
-  }, [background]);
-}
-
 /** The page of route "/reader": opens the book of its progress row and shows the reader. */
 export function ReaderPage({ route }: PageProps) {
   const [args] = useState(() => readReaderArguments(route.arguments));
@@ -137,7 +123,8 @@ export function ReaderPage({ route }: PageProps) {
   const [insets] = useState(readSafeAreaInsets);
   // The metrics must exist before the first page is drawn.
   useState(() => updateLayoutMetrics(settings));
-  useSystemBars(settings);
+  const AdOverlay = readerPageServices().adOverlay;
+  useReaderSystemBars(settings, route.id);
 
   useEffect(() => {
     if (!args) {
@@ -154,7 +141,7 @@ export function ReaderPage({ route }: PageProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' }}
     >
       <ReaderContainer data={data} settings={settings} insets={insets} stateRef={openReaderTurnState} />
-      <ReaderAdOverlayView />
+      {AdOverlay && <AdOverlay />}
     </div>
   );
 }

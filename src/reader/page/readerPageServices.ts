@@ -1,14 +1,14 @@
-import { type AdFreeTimeOwner, grantTemporaryVip } from '../../account/membership/membership.ts';
-import { showRewardVideoFor } from '../../ads/requests/adRequests.ts';
+import type { ComponentType } from 'react';
 import type { BaseController } from '../../core/base/baseController.ts';
 import type { ControllerType } from '../../core/controllers/registry.ts';
 import { controllers } from '../../core/controllers/registry.ts';
+import { type AdFreeTimeOwner, grantTemporaryVip } from '../../core/state/membership.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 
 /**
- * What the reader page needs from features beside it; the app wires the real ones in at start-up
- * (`configureReaderPage`), and until then the reader runs without them.
+ * What the reader page needs from the features above it, which it does not import; they are handed in
+ * at start-up (`configureReaderPage`), and until then the reader runs without them.
  */
 export interface ReaderPageServices {
   /** The permanent main controller's type: reward videos are requested on it. */
@@ -20,6 +20,14 @@ export interface ReaderPageServices {
   stopReadingTimeTimer(): void;
   /** Reloads the recently listened list. */
   loadListenHistory(): void;
+  /** Shows a reward video on the given controller; `onRewarded` runs when it closes. */
+  showRewardVideo(type: ControllerType<BaseController>, onRewarded: () => void): void;
+  /** The menu's book-details button. */
+  openBookDetails(bookId: number): void;
+  /** Drawn over the pages: the entry of the in-page ad. */
+  adOverlay: ComponentType | null;
+  /** Drawn over the pages while the book is read aloud. */
+  listenControls: ComponentType<{ data: ReaderDataController }> | null;
 }
 
 const services: ReaderPageServices = {
@@ -29,6 +37,10 @@ const services: ReaderPageServices = {
   startReadingTimeTimer: () => {},
   stopReadingTimeTimer: () => {},
   loadListenHistory: () => {},
+  showRewardVideo: () => {},
+  openBookDetails: () => {},
+  adOverlay: null,
+  listenControls: null,
 };
 
 export function configureReaderPage(patch: Partial<ReaderPageServices>): void {
@@ -49,7 +61,7 @@ export function requestRewardVideo(onRewarded: () => void): void {
     debugPrint('[E] [onShowRewardVideo] unregister: MainController');
     return;
   }
-  showRewardVideoFor(type, onRewarded);
+  services.showRewardVideo(type, onRewarded);
 }
 
 /**

@@ -91,6 +91,23 @@ describe('sendLoginCode', () => {
     expect(controller.timer).toBeUndefined();
   });
 
+  it('sends once and runs one countdown when asked again while the first request waits', async () => {
+    const { controller, deps } = setup();
+    const answers: ((value: StatusResponse | null) => void)[] = [];
+    deps.sendMobileCode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    controller.setMobile('13812345678');
+    controller.runLifecycle('init');
+    const first = controller.sendLoginCode();
+    const second = controller.sendLoginCode();
+    for (const answer of answers) answer(sent);
+    await Promise.all([first, second]);
+    expect(deps.sendMobileCode).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(controller.countdown).toBe(50);
+    controller.runLifecycle('close');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops the countdown when the page closes', async () => {
     const { controller } = setup();
     controller.setMobile('13812345678');

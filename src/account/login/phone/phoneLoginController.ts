@@ -48,6 +48,8 @@ export class PhoneLoginController extends AgreementLinksController {
   agreed = false;
   mobile = '';
   code = '';
+  /** A code request is on its way: a second one (the keyboard gets past the overlay) sends nothing. */
+  private sending = false;
 
   constructor(
     /** Closes the page, handing its opener the result. */
@@ -73,13 +75,14 @@ export class PhoneLoginController extends AgreementLinksController {
   }
 
   async sendLoginCode(): Promise<void> {
-    if (this.countdown !== CODE_COUNTDOWN_SECONDS) return;
+    if (this.countdown !== CODE_COUNTDOWN_SECONDS || this.sending) return;
     if (!isValidMobile(this.mobile)) {
       showLoadingError('请输入正确的手机号');
       return;
     }
     showLoading();
-    const answer = await this.deps.sendMobileCode(this.mobile);
+    this.sending = true;
+    const answer = await this.deps.sendMobileCode(this.mobile).finally(() => (this.sending = false));
     // A send that failed has shown the service's message; no code is on its way, so nothing to wait for.
     if (!answer) {
       dismissLoading();
@@ -101,6 +104,8 @@ export class PhoneLoginController extends AgreementLinksController {
   }
 
   private startCountdown(): void {
+    // One countdown at a time, kept where closing the page finds it.
+    if (this.timer !== undefined) return;
     this.timer = setInterval(() => {
       this.countdown -= 1;
       if (this.countdown <= 0) {

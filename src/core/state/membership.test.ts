@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../core/storage/preferences';
-import { MemoryStringStore } from '../../core/storage/stringStore';
+import { Preferences } from '../storage/preferences';
+import { MemoryStringStore } from '../storage/stringStore';
 import { grantTemporaryVip, hasTemporaryVip, TEMPORARY_VIP_MS, temporaryVipSecondsLeft } from './membership';
 
 describe('temporary ad-free countdown', () => {

@@ -1,9 +1,8 @@
-import { MainController } from '../app/main/mainController.ts';
-import type { BaseController } from '../core/base/baseController.ts';
-import { useControllerUpdate } from '../core/controllers/hooks.ts';
-import { controllers } from '../core/controllers/registry.ts';
-import { ImageBoxView } from '../core/ui/boxView.tsx';
-import type { Color } from '../core/ui/colors.ts';
+import type { BaseController } from '../../base/baseController.ts';
+import { useControllerUpdate } from '../../controllers/hooks.ts';
+import { mainFrameController } from '../../state/mainFrame.ts';
+import { ImageBoxView } from '../boxView.tsx';
+import type { Color } from '../colors.ts';
 
 export const PLAY_ICON_UPDATE = 'idShowPlayIcon';
 
@@ -20,7 +19,7 @@ export interface PlayIconViewProps {
 
 /** The small icon before a reward button's label, with 8 of space; only while the main page says so. */
 export function PlayIconView({ asset, size, color, owner }: PlayIconViewProps) {
-  const controller = owner ?? controllers.tryFind(MainController);
+  const controller = owner ?? mainFrameController();
   return controller ? (
     <ShownPlayIcon controller={controller} asset={asset} size={size} color={color} />
   ) : null;

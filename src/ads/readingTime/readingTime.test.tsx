@@ -1,9 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_TIME_KEY } from '../../account/membership/membership.ts';
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '../../core/base/baseController.ts';
-import { controllers } from '../../core/controllers/registry.ts';
+import { ControllerRegistry, controllers } from '../../core/controllers/registry.ts';
+import { registerNavigator } from '../../core/navigation/current.ts';
+import { AppNavigator } from '../../core/navigation/navigator.ts';
+import type { DialogEntry } from '../../core/navigation/types.ts';
+import { READ_TIME_KEY } from '../../core/state/membership.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { MemoryStringStore } from '../../core/storage/stringStore.ts';
+import { closeAllDialogs, showDialog as showKitDialog } from '../../core/ui/dialogs.ts';
 import { configureFeedAds } from '../feed/feedAdServices.ts';
 import {
   READING_TIME_LIMIT_S,
@@ -12,12 +18,8 @@ import {
   stopReadingTimeTimer,
 } from './readingTime.ts';
 
-const route = { name: '/reader' };
-const showDialog = vi.fn(() => Promise.resolve(undefined));
-vi.mock('../../core/navigation/current.ts', () => ({
-  currentRouteName: () => route.name,
-  currentNavigator: () => ({ showDialog }),
-}));
+const Page = () => null;
+let nav: AppNavigator;
 
 class TestMain extends BaseController {}
 let main: TestMain;
@@ -27,14 +29,33 @@ beforeAll(async () => {
   main = controllers.put(new TestMain());
   configureFeedAds(TestMain);
 });
-beforeEach(() => {
-  route.name = '/reader';
+beforeEach(async () => {
+  nav = new AppNavigator({
+    routes: { '/main': { page: Page }, '/reader': { page: Page }, '/listen': { page: Page } },
+    registry: new ControllerRegistry(() => {}),
+  });
+  registerNavigator(nav);
+  void nav.offAllNamed('/main');
+  void nav.toNamed('/reader');
   main.showPlayIcon = true;
-  showDialog.mockClear();
+});
+afterEach(() => {
+  cleanup();
+  closeAllDialogs();
+  registerNavigator(undefined);
 });
 
 const owner = () => ({ readingTimeTimer: null as ReturnType<typeof setInterval> | null, isListening: false });
 const stored = () => Preferences.getInt(READ_TIME_KEY);
+const promptCount = () => nav.names.filter((n) => n === 'dialog:readingTimeAd').length;
+/** A dialog of the stack like the youth-mode lock: it stays for good. */
+const showLock = () =>
+  void nav.showDialog(() => null, {
+    name: 'lock',
+    barrierDismissible: false,
+    backDismissible: false,
+    permanent: true,
+  });
 
 describe('the reading-time count', () => {
   it('counts 1499 up to the limit, and the tick after that stops, starts over and offers the prompt once', async () => {
@@ -43,16 +64,18 @@ describe('the reading-time count', () => {
     startReadingTimeTimer(reader);
     await readingTimeTick(reader);
     expect(stored()).toBe(READING_TIME_LIMIT_S);
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(promptCount()).toBe(0);
     await readingTimeTick(reader);
     expect(stored()).toBe(0);
     expect(reader.readingTimeTimer).toBeNull();
-    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(promptCount()).toBe(1);
   });
 
   it.each([
     ['while listening', (o: { isListening: boolean }) => (o.isListening = true)],
-    ['while another page covers the reader', () => (route.name = '/listen')],
+    ['while another page covers the reader', () => void nav.toNamed('/listen')],
+    ['under a dialog or sheet of the stack', showLock],
+    ['under a dialog of the view kit', () => void showKitDialog(() => null)],
   ])('does not count %s', async (_when, arrange) => {
     await Preferences.putInt(READ_TIME_KEY, 10);
     const reader = owner();
@@ -66,7 +89,7 @@ describe('the reading-time count', () => {
     await Preferences.putInt(READ_TIME_KEY, READING_TIME_LIMIT_S);
     await readingTimeTick(owner());
     expect(stored()).toBe(0);
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(promptCount()).toBe(0);
   });
 
   it('runs one timer at a time, ticking every second until stopped', async () => {
@@ -84,5 +107,18 @@ describe('the reading-time count', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the prompt over a dialog that stays for good', () => {
+  it('leaves that dialog in place when 回首页 takes the user back to the tabs', async () => {
+    showLock();
+    await Preferences.putInt(READ_TIME_KEY, READING_TIME_LIMIT_S);
+    await readingTimeTick(owner());
+    expect(nav.names).toEqual(['/main', '/reader', 'dialog:lock', 'dialog:readingTimeAd']);
+    const prompt = nav.top as DialogEntry;
+    render(<div>{prompt.build(() => nav.closeEntry(prompt.id))}</div>);
+    act(() => screen.getByText('回首页').click());
+    expect(nav.names).toEqual(['/main', 'dialog:lock']);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { getScreen } from '../../core/screen/screen.ts';
-import { WHITE } from '../../core/ui/colors.ts';
-import { PlayIconView } from '../../listen/PlayIconView.tsx';
+import { getScreen } from '../../screen/screen.ts';
+import { WHITE } from '../colors.ts';
+import { PlayIconView } from './PlayIconView.tsx';
 
 export const REWARD_BUTTON_LABEL = '免20分钟广告';
 export const PLAY_ICON = 'assets/images/common/icon_play.png';

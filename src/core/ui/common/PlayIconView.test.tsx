@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseController } from '../core/base/baseController.ts';
+import { BaseController } from '../../base/baseController.ts';
 import { PLAY_ICON_UPDATE, PlayIconView } from './PlayIconView.tsx';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
-import { AdBridge } from '../../core/bridges/adBridge.ts';
-import { Preferences } from '../../core/storage/preferences.ts';
 import { isLosslessNumber } from '../../records/json.ts';
+import { AdBridge } from '../bridges/adBridge.ts';
+import { Preferences } from '../storage/preferences.ts';
 
 export const USER_INFO_KEY = 'user_info';
 export const TEMPORARY_VIP_EXPIRE_KEY = 'temporary_vip_expire_time';

@@ -1,20 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MainController } from '../../app/main/mainController.ts';
-import { controllers } from '../../core/controllers/registry.ts';
-import { PLAY_ICON_UPDATE } from '../../listen/PlayIconView.tsx';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BaseController } from '../../base/baseController.ts';
+import { Observable } from '../../controllers/observable.ts';
+import { controllers } from '../../controllers/registry.ts';
+import { registerMainFrameType } from '../../state/mainFrame.ts';
+import { PLAY_ICON_UPDATE } from './PlayIconView.tsx';
 import { buildRewardActionLabel, PLAY_ICON, REWARD_BUTTON_LABEL, RewardButton } from './RewardButton.tsx';
 
 // The main page's controller stands in with nothing but what the label reads of it.
-vi.mock('../../app/main/mainController.ts', async () => {
-  const { BaseController } = await import('../../core/base/baseController.ts');
-  return { MainController: class extends BaseController {} };
-});
+class MainStandIn extends BaseController {
+  readonly businessId = new Observable('');
+}
 
-let main: MainController;
+let main: MainStandIn;
 beforeAll(() => {
-  main = controllers.put(new MainController());
+  registerMainFrameType(MainStandIn);
+  main = controllers.put(new MainStandIn());
 });
 afterEach(cleanup);
 
