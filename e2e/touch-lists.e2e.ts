@@ -12,9 +12,9 @@ import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { coldStart, switchTab, topPage } from './library-steps.ts';
 import { openForListening, state, waitUntil } from './listenHarness.ts';
-import { findBook, openReaderHarness } from './readerHarness.ts';
+import { findBook, openBookInReader, openReaderHarness } from './readerHarness.ts';
 import { putSampleBook } from './sampleBooks.ts';
-import { centreOf, swipe, tap } from './touch.ts';
+import { centreOf, swipe, tap, tapAt } from './touch.ts';
 
 let app: RunningApp;
 const CATEGORY = '男生悬疑';
@@ -204,6 +204,32 @@ test('a month swipe on the listen-record calendar counts when the browser cancel
     const y = box.y + box.height / 2;
     await swipe(s.page, { x: box.x + 60, y }, { x: box.x + 260, y }, { steps: 8, cancel: true });
     await month.getByText('2025年5月').waitFor();
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test("the reader menu's sliders keep the value the finger left when the browser cancels the touch", async () => {
+  const s = await openReaderHarness();
+  try {
+    const { bookId } = await findBook(s.app, '西游记');
+    await openBookInReader(s.page, bookId);
+    await tapAt(s.page, 187, 406);
+    await s.page.getByTestId('reader-menu').waitFor();
+    await tap(s.page.getByTestId('menu-other'));
+    const slider = s.page.getByRole('slider', { name: '亮度' });
+    await slider.waitFor();
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    const box = await boxOf(slider);
+    const y = box.y + box.height / 2;
+    // From the slider's left end to most of its length; the browser then cancels the touch.
+    await swipe(s.page, { x: box.x + 2, y }, { x: box.x + box.width * 0.75, y }, { steps: 10, cancel: true });
+    const after = Number(await slider.getAttribute('aria-valuenow'));
+    assert.ok(after > 0.5 && after !== before, `the brightness followed the finger: ${before} → ${after}`);
+    // A later finger elsewhere on the page does not move it: the cancelled drag is over.
+    await swipe(s.page, { x: 60, y: box.y + 160 }, { x: 20, y: box.y + 160 }, { steps: 4 });
+    assert.equal(Number(await slider.getAttribute('aria-valuenow')), after);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
