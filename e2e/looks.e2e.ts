@@ -161,17 +161,21 @@ test('the listen page keeps its controls in place while the sleep timer counts d
     const before = await places();
 
     await tap(s.page.getByTestId('listen-sleep'));
-    const chips = s.page.getByTestId('sleep-chapters');
-    await chips.waitFor();
-    await standsStill(s.page);
-    const rowBefore = await boxOf(chips);
-    await tap(s.page.getByTestId('sleep-minutes').getByText('30', { exact: true }));
     const title = s.page.getByTestId('sleep-minutes-title');
+    const toggle = s.page.getByRole('switch', { name: '定位到本集结束' });
+    await title.waitFor();
+    await standsStill(s.page);
+    const [titleBefore, toggleBefore] = [await boxOf(title), await boxOf(toggle)];
+    await tap(s.page.getByTestId('sleep-minutes').getByText('30', { exact: true }));
     await title.getByText('(剩余时间: 30:00)').waitFor();
-    // The sheet's title takes the countdown on its one line; the rows below stay.
+    // The sheet's title takes the countdown on its one line: neither it nor the switch beside it moves.
+    const [titleAfter, toggleAfter] = [await boxOf(title), await boxOf(toggle)];
+    assert.ok(
+      Math.abs(titleAfter.height - titleBefore.height) < 0.5 &&
+        Math.abs(toggleAfter.y - toggleBefore.y) < 0.5,
+      JSON.stringify({ titleBefore, titleAfter, toggleBefore, toggleAfter }),
+    );
     assert.equal(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), true, 'the title fits');
-    const rowAfter = await boxOf(chips);
-    assert.ok(Math.abs(rowAfter.y - rowBefore.y) < 0.5, JSON.stringify({ rowBefore, rowAfter }));
     await standsStill(s.page);
     await s.shot('looks-listen-sleep-sheet');
     await tapAt(s.page, 20, 20);
