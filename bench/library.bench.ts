@@ -6,7 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { putBook } from '../book-service/src/db/books.ts';
+import { PHONE, PHONE_CONTEXT } from '../e2e/fixtures.ts';
 import { coldStart, searchFromHome, topPage } from '../e2e/library-steps.ts';
+import { swipe } from '../e2e/touch.ts';
 import { type BenchRow, median, percentile, reportRows, withAppAndBrowser } from './harness.ts';
 
 const SEEDED_BOOKS = 320;
@@ -24,16 +26,16 @@ async function idle(page: Page): Promise<number[]> {
   return stopFrames(page);
 }
 
-/** Wheels down the grid at a steady pace until its footer says the end is reached, then back up. */
+/** Swipes up the grid at a steady pace until its footer says the end is reached, then back up. */
 async function scrollThrough(page: Page): Promise<number[]> {
   const list = page.getByTestId('home-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('the home grid is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const middle = box.y + box.height / 2;
   await startFrames(page);
   for (let i = 0; i < 400; i++) {
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(16);
+    await swipe(page, { x, y: middle + 120 }, { x, y: middle - 120 }, { steps: 6, stepDelay: 16 });
     const done = await list.evaluate(
       (el) =>
         el.getAttribute('data-footer') === 'noMore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
@@ -91,7 +93,7 @@ await withAppAndBrowser(
         Date.now(),
       );
     }
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage({ viewport: PHONE, ...PHONE_CONTEXT });
     await coldStart(page, app.baseUrl);
     await page.getByTestId('grid-tile').first().waitFor();
 

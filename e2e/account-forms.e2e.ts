@@ -17,8 +17,8 @@ test('cancelling the account removes it on the service and leaves a new tourist'
     await startApp(s.page, s.app.baseUrl, oneClickHost());
     const loggedIn = await loginThroughHeader(s.page);
     const counts = await s.app.dev.users();
-    await s.page.getByTestId('settings-header').click();
-    await s.page.getByTestId('personal-info-unregister').click();
+    await s.page.getByTestId('settings-header').tap();
+    await s.page.getByTestId('personal-info-unregister').tap();
     const dialog = s.page.getByTestId('confirm-dialog');
     await dialog.getByText('注销账号后账号内数据将被清空且无法恢复账号，还请谨慎操作').waitFor();
     await confirmWith(s.page, '注销');
@@ -42,8 +42,8 @@ test('a cancellation that cannot reach the service logs out locally and says so'
     await startApp(s.page, s.app.baseUrl, oneClickHost());
     const loggedIn = await loginThroughHeader(s.page);
     await s.page.route('**/center/unregister', (route) => route.abort('internetdisconnected'));
-    await s.page.getByTestId('settings-header').click();
-    await s.page.getByTestId('personal-info-unregister').click();
+    await s.page.getByTestId('settings-header').tap();
+    await s.page.getByTestId('personal-info-unregister').tap();
     await confirmWith(s.page, '注销');
     await waitForMessage(s.page, '注销请求未送达服务，已在本机退出登录');
     await s.page.locator('[data-testid="settings-header"][data-logged-in="false"]').waitFor();
@@ -60,14 +60,14 @@ test('feedback: checked, a failed send keeps the page and the texts, a sent one 
   try {
     await startApp(s.page, s.app.baseUrl);
     await openSettingsTab(s.page);
-    await s.page.getByTestId('settings-entry-意见反馈').click();
+    await s.page.getByTestId('settings-entry-意见反馈').tap();
     const form = s.page.getByTestId('feedback-page');
     await form.waitFor();
-    await form.getByTestId('feedback-submit').click();
+    await form.getByTestId('feedback-submit').tap();
     await waitForMessage(s.page, '请输入反馈的问题或建议');
     const content = `书架同步很慢 ${Date.now()}`;
     await form.getByLabel('反馈内容').fill(content);
-    await form.getByTestId('feedback-submit').click();
+    await form.getByTestId('feedback-submit').tap();
     await waitForMessage(s.page, '请输入联系方式');
     await form.getByLabel('联系方式').fill('wx_reader');
 
@@ -77,7 +77,7 @@ test('feedback: checked, a failed send keeps the page and the texts, a sent one 
       msg: '服务繁忙，请稍后再试',
       times: 1,
     });
-    await form.getByTestId('feedback-submit').click();
+    await form.getByTestId('feedback-submit').tap();
     await s.page.getByTestId('confirm-dialog').getByText('是否确定提交?').waitFor();
     await confirmWith(s.page, '确定');
     await waitForMessage(s.page, '服务繁忙，请稍后再试');
@@ -85,7 +85,7 @@ test('feedback: checked, a failed send keeps the page and the texts, a sent one 
     assert.equal(await form.getByLabel('联系方式').inputValue(), 'wx_reader');
     await s.shot('account-feedback-failed');
 
-    await form.getByTestId('feedback-submit').click();
+    await form.getByTestId('feedback-submit').tap();
     await confirmWith(s.page, '确定');
     await waitForMessage(s.page, '感谢您的反馈');
     await form.waitFor({ state: 'detached' });
@@ -106,20 +106,20 @@ test('a complaint with two images uploads them to the object store and is submit
   try {
     await startApp(s.page, s.app.baseUrl);
     await openSettingsTab(s.page);
-    await s.page.getByTestId('settings-entry-投诉举报').click();
+    await s.page.getByTestId('settings-entry-投诉举报').tap();
     const form = s.page.getByTestId('complaint-page');
     await form.waitFor();
-    await form.getByRole('button', { name: '内容低俗', exact: true }).click();
+    await form.getByRole('button', { name: '内容低俗', exact: true }).tap();
     const desc = `第三章有低俗内容 ${Date.now()}`;
     await form.getByLabel('举报描述').fill(desc);
     await form.getByLabel('联系方式').fill('1231234567890');
     assert.equal(await form.getByLabel('联系方式').inputValue(), '12312345678');
-    await form.getByTestId('complaint-submit').click();
+    await form.getByTestId('complaint-submit').tap();
     await waitForMessage(s.page, '请填写正确的电话联系方式');
     await form.getByLabel('联系方式').fill('13812345678');
 
     const chooser = s.page.waitForEvent('filechooser');
-    await form.getByTestId('complaint-add-image').click();
+    await form.getByTestId('complaint-add-image').tap();
     await (await chooser).setFiles([
       { name: 'red.png', mimeType: 'image/png', buffer: Buffer.from(RED_PNG, 'base64') },
       { name: 'blue.png', mimeType: 'image/png', buffer: Buffer.from(BLUE_PNG, 'base64') },
@@ -130,11 +130,11 @@ test('a complaint with two images uploads them to the object store and is submit
 
     // No upload credentials the first time: the page stays with everything typed and picked.
     await s.app.dev.setFault('/api/upload/getOssStsToken', { mode: 'http500', times: 1 });
-    await form.getByTestId('complaint-submit').click();
+    await form.getByTestId('complaint-submit').tap();
     await waitForMessage(s.page, '图片上传失败，请稍后重试');
     assert.equal(await form.getByTestId('complaint-image').count(), 2);
 
-    await form.getByTestId('complaint-submit').click();
+    await form.getByTestId('complaint-submit').tap();
     await waitForMessage(s.page, '尊敬的用户，非常感谢您的反馈！');
     await form.waitFor({ state: 'detached' });
 

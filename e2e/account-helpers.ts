@@ -25,8 +25,8 @@ export async function loginThroughHeader(page: Page): Promise<StoredAccount> {
   await startLogin(page);
   const sdkPage = page.getByTestId('host-sim-one-click');
   await sdkPage.waitFor();
-  await sdkPage.getByTestId('host-sim-one-click-agree').click();
-  await sdkPage.getByTestId('host-sim-one-click-login').click();
+  await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+  await sdkPage.getByTestId('host-sim-one-click-login').tap();
   await sdkPage.waitFor({ state: 'detached' });
   const account = await waitForLogin(page, before);
   await page.locator('[data-testid="settings-header"][data-logged-in="true"]').waitFor();
@@ -40,6 +40,6 @@ export function oneClickHost(): { simNumber: string } {
 
 /** Taps the confirm dialog's button of this label. */
 export async function confirmWith(page: Page, label: string): Promise<void> {
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: label, exact: true }).tap();
   await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
 }

@@ -16,10 +16,10 @@ async function coldStart(page: Page, baseUrl: string, variableChannel: string) {
   await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   const reminder = page.getByTestId('youth-reminder');
   await reminder.waitFor({ timeout: 20_000 });
-  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.getByRole('button', { name: '我知道了' }).tap();
   await reminder.waitFor({ state: 'detached' });
 }
 
@@ -44,14 +44,14 @@ test('the points page signs in once a day through a reward video and spends the 
     assert.equal(await total.innerText(), '0');
     assert.equal(await points.getByTestId('points-streak').innerText(), '已连续签到 0 天');
 
-    await points.getByRole('button', { name: '签到', exact: true }).click();
+    await points.getByRole('button', { name: '签到', exact: true }).tap();
     await points.getByRole('button', { name: '已签到', exact: true }).waitFor();
     assert.equal(await total.innerText(), '800');
     assert.equal(await points.getByTestId('points-streak').innerText(), '已连续签到 1 天');
     assert.match(await points.getByTestId('points-day-1').innerText(), /已签到/);
     // Signed in today: the button asks for no more videos.
     const videos = await rewardVideos(s.page);
-    await points.getByRole('button', { name: '已签到', exact: true }).click();
+    await points.getByRole('button', { name: '已签到', exact: true }).tap();
     await s.page.waitForTimeout(300);
     assert.equal(await rewardVideos(s.page), videos);
     assert.equal(await total.innerText(), '800');
@@ -59,26 +59,26 @@ test('the points page signs in once a day through a reward video and spends the 
 
     // 800 points buy 个人页面背景1, and nothing more.
     const bg1 = points.getByTestId('points-bg-个人页面背景1');
-    await bg1.getByRole('button', { name: '兑换', exact: true }).click();
+    await bg1.getByRole('button', { name: '兑换', exact: true }).tap();
     const confirm = s.page.getByTestId('exchange-confirm-dialog');
-    await confirm.getByRole('button', { name: '确认兑换' }).click();
+    await confirm.getByRole('button', { name: '确认兑换' }).tap();
     await s.page.getByTestId('toast').getByText('兑换成功').waitFor();
     await confirm.waitFor({ state: 'detached' });
     assert.equal(await total.innerText(), '0');
     assert.match(await bg1.innerText(), /兑换剩余时间：(3天0小时0分|2天23小时59分)/);
-    await bg1.getByRole('button', { name: '已兑换', exact: true }).click();
+    await bg1.getByRole('button', { name: '已兑换', exact: true }).tap();
     await s.page.waitForTimeout(300);
     assert.equal(await confirm.count(), 0);
     await points
       .getByTestId('points-bg-个人页面背景2')
       .getByRole('button', { name: '兑换', exact: true })
-      .click();
-    await confirm.getByRole('button', { name: '确认兑换' }).click();
+      .tap();
+    await confirm.getByRole('button', { name: '确认兑换' }).tap();
     await s.page.getByTestId('toast').getByText('积分不足').waitFor();
 
     // After midnight the page's refresh brings the sign-in back, for the second day's points.
     await s.page.clock.runFor(11 * 60_000);
-    await points.getByRole('button', { name: '签到', exact: true }).click();
+    await points.getByRole('button', { name: '签到', exact: true }).tap();
     await points.getByRole('button', { name: '已签到', exact: true }).waitFor();
     assert.equal(await total.innerText(), '1000');
     assert.equal(await points.getByTestId('points-streak').innerText(), '已连续签到 2 天');

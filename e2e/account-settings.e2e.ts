@@ -22,12 +22,15 @@ const AGREEMENT_PAGES: Record<string, string> = {
 async function expectWebPage(page: Page, baseUrl: string, title: string, path: string, heading: RegExp) {
   const view = page.getByTestId('web-view-page').last();
   await view.getByText(title, { exact: true }).first().waitFor();
-  assert.equal(await view.getByTestId('web-view-frame').getAttribute('src'), `${baseUrl}${path}`);
-  const frame = page.frames().find((f) => f.url() === `${baseUrl}${path}`);
+  const frameElement = view.getByTestId('web-view-frame');
+  assert.equal(await frameElement.getAttribute('src'), `${baseUrl}${path}`);
+  // The frame's page is there once a reader sees its heading; only then does the frame have its address.
+  const shown = frameElement.contentFrame();
+  await shown.getByText(heading).first().waitFor();
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
   assert.ok(frame, `no frame of ${path}`);
-  await frame.waitForLoadState();
-  await frame.getByText(heading).first().waitFor();
-  const body = await frame.locator('body').innerText();
+  assert.equal(frame.url(), `${baseUrl}${path}`);
+  const body = await shown.locator('body').innerText();
   assert.ok(body.length > 60, `the page of ${path} has text to read`);
   const reach = await frame.evaluate(() => {
     try {
@@ -41,7 +44,7 @@ async function expectWebPage(page: Page, baseUrl: string, title: string, path: s
 }
 
 async function backFromWebView(page: Page) {
-  await page.getByTestId('web-view-page').last().getByRole('button').first().click();
+  await page.getByTestId('web-view-page').last().getByRole('button').first().tap();
   await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 }
 
@@ -53,6 +56,8 @@ test('the agreement dialog: its four links open the service pages in the web vie
     );
     const dialog = s.page.getByTestId('agreement-dialog');
     await dialog.waitFor({ timeout: 20_000 });
+    // The service is slow with the first page: the web view shows it once it comes.
+    await s.app.dev.setFault(AGREEMENT_PAGES.用户协议, { mode: 'delay', delayMs: 1500, times: 1 });
     const links = [
       ['《用户协议》', '用户协议', /使用协议/],
       ['《隐私政策》', '隐私政策', /隐私政策/],
@@ -61,7 +66,7 @@ test('the agreement dialog: its four links open the service pages in the web vie
       const buttons = dialog.getByRole('button', { name: label, exact: true });
       assert.equal(await buttons.count(), 2);
       for (let i = 0; i < 2; i++) {
-        await buttons.nth(i).click();
+        await buttons.nth(i).tap();
         await expectWebPage(s.page, s.app.baseUrl, title, AGREEMENT_PAGES[title], heading);
         if (i === 0) await s.shot(`account-agreement-${title}`);
         await backFromWebView(s.page);
@@ -76,6 +81,7 @@ test('the agreement dialog: its four links open the service pages in the web vie
       [2, 2, 1, 1],
     );
   } finally {
+    await s.app.dev.resetFaults();
     await s.close();
   }
 });
@@ -107,7 +113,7 @@ test('a tourist taps the header, logs in and comes back to a header with the nam
     await s.shot('account-settings-logged-in');
 
     // Logged in, the header opens the personal info page with the record's nickname.
-    await header.click();
+    await header.tap();
     const info = s.page.getByTestId('personal-info-page');
     await info.waitFor();
     assert.equal(await info.getByTestId('personal-info-nickname').textContent(), name);
@@ -129,25 +135,25 @@ test('each entry of the settings tab opens its page', async () => {
       ['关于我们', 'about-page'],
     ];
     for (const [entry, pageId] of pages) {
-      await tab.getByTestId(`settings-entry-${entry}`).click();
+      await tab.getByTestId(`settings-entry-${entry}`).tap();
       const opened = s.page.getByTestId(pageId);
       await opened.waitFor();
-      await opened.getByRole('button').first().click();
+      await opened.getByRole('button').first().tap();
       await opened.waitFor({ state: 'detached' });
     }
     for (const [entry, path] of Object.entries(AGREEMENT_PAGES)) {
-      await tab.getByTestId(`settings-entry-${entry}`).click();
+      await tab.getByTestId(`settings-entry-${entry}`).tap();
       await expectWebPage(s.page, s.app.baseUrl, entry, path, /./);
       await backFromWebView(s.page);
     }
-    await tab.getByTestId('settings-entry-联系我们').click();
+    await tab.getByTestId('settings-entry-联系我们').tap();
     await s.page.getByTestId('contact-dialog').waitFor();
-    await s.page.getByTestId('contact-dialog-close').click();
+    await s.page.getByTestId('contact-dialog-close').tap();
     await s.page.getByTestId('contact-dialog').waitFor({ state: 'detached' });
 
     // The record-number line opens the public filing site (outside this machine: only its address is checked).
     await tab.getByTestId('settings-icp').getByText('备案号：模拟ICP备00000000号').waitFor();
-    await tab.getByTestId('settings-icp').click();
+    await tab.getByTestId('settings-icp').tap();
     await waitForMessage(s.page, '已复制到剪切板');
     const view = s.page.getByTestId('web-view-page');
     await view.getByText('备案信息', { exact: true }).waitFor();
@@ -163,7 +169,7 @@ test('the about page shows the version and the channel; the contact dialog copie
     await s.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.app.baseUrl });
     await startApp(s.page, s.app.baseUrl, {}, { variableChannel: '007' });
     await openSettingsTab(s.page);
-    await s.page.getByTestId('settings-entry-关于我们').click();
+    await s.page.getByTestId('settings-entry-关于我们').tap();
     const about = s.page.getByTestId('about-page');
     await about.waitFor();
     const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -171,17 +177,17 @@ test('the about page shows the version and the channel; the contact dialog copie
     await about.getByTestId('about-channel').getByText('007', { exact: true }).waitFor();
     await about.getByText('小说阅读', { exact: true }).waitFor();
     await s.shot('account-about');
-    await about.getByRole('button').first().click();
+    await about.getByRole('button').first().tap();
     await about.waitFor({ state: 'detached' });
 
     await s.page.evaluate(() => navigator.clipboard.writeText('before'));
-    await s.page.getByTestId('settings-entry-联系我们').click();
+    await s.page.getByTestId('settings-entry-联系我们').tap();
     const dialog = s.page.getByTestId('contact-dialog');
     await dialog.getByText('联系客服', { exact: true }).waitFor();
     const qq = ((await dialog.getByText(/^官方客服QQ：/).textContent()) ?? '').replace('官方客服QQ：', '');
     assert.match(qq, /^\d{5,}$/);
     await s.shot('account-contact');
-    await dialog.getByTestId('contact-dialog-copy').click();
+    await dialog.getByTestId('contact-dialog-copy').tap();
     await waitForMessage(s.page, '已复制到剪切板');
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await s.page.evaluate(() => navigator.clipboard.readText()), qq);
@@ -196,12 +202,12 @@ test('logout registers a new tourist at once and the header shows the tourist', 
     await startApp(s.page, s.app.baseUrl, oneClickHost());
     const loggedIn = await loginThroughHeader(s.page);
     const counts = await s.app.dev.users();
-    await s.page.getByTestId('settings-header').click();
-    await s.page.getByTestId('personal-info-logout').click();
+    await s.page.getByTestId('settings-header').tap();
+    await s.page.getByTestId('personal-info-logout').tap();
     // Cancelling changes nothing.
     await confirmWith(s.page, '取消');
     assert.equal((await storedAccount(s.page)).token, loggedIn.token);
-    await s.page.getByTestId('personal-info-logout').click();
+    await s.page.getByTestId('personal-info-logout').tap();
     await confirmWith(s.page, '确定');
     await s.page.getByTestId('personal-info-page').waitFor({ state: 'detached' });
     await s.page.locator('[data-testid="settings-header"][data-logged-in="false"]').waitFor();

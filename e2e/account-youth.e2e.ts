@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openSettingsTab } from './account-helpers.ts';
 import { closeAll, openSession } from './fixtures.ts';
+import { tapAt } from './touch.ts';
 
 after(closeAll);
 
@@ -20,7 +21,7 @@ async function coldStart(page: Page, baseUrl: string) {
   );
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
 }
 
@@ -29,7 +30,7 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(
 /** Types a PIN into the open sheet `testId`; the field keeps what it held, so it is erased first. */
 async function enterPin(page: Page, testId: string, pin: string) {
   const input = page.getByTestId(testId).getByTestId('youth-pin-input');
-  await input.click();
+  await input.tap();
   for (let i = 0; i < 4; i++) await input.press('Backspace');
   await input.pressSequentially(pin);
 }
@@ -38,7 +39,7 @@ async function enterPin(page: Page, testId: string, pin: string) {
 async function turnOnFromReminder(page: Page, pin: string) {
   const reminder = page.getByTestId('youth-reminder');
   await reminder.waitFor({ timeout: 20_000 });
-  await reminder.getByRole('button', { name: '进入青少年模式 >>' }).click();
+  await reminder.getByRole('button', { name: '进入青少年模式 >>' }).tap();
   await page.getByTestId('youth-set-pin').getByText('设置密码').waitFor();
   await enterPin(page, 'youth-set-pin', pin);
   await page.getByTestId('youth-confirm-pin').getByText('再次确认').waitFor();
@@ -70,10 +71,10 @@ test('youth mode turned on with a PIN locks the app after 40 minutes of the day;
     await s.shot('account-youth-daily-lock');
     // Nothing but "退出" takes it away: not the back key, not a tap beside it.
     await s.page.goBack();
-    await s.page.mouse.click(180, 60);
+    await tapAt(s.page, 180, 60);
     await s.page.clock.runFor(1000);
     assert.ok(await lock.isVisible());
-    await lock.getByRole('button', { name: '退出' }).click();
+    await lock.getByRole('button', { name: '退出' }).tap();
     await s.page.waitForFunction(() => (window.hostSim?.calls('exitProcess').length ?? 0) > 0);
   } finally {
     await s.close();
@@ -109,7 +110,7 @@ test('in the night hours the lock comes one tick after 22:00:00; the next day th
     await openSettingsTab(morning);
     const toggle = morning.getByRole('switch');
     assert.equal(await toggle.getAttribute('aria-checked'), 'true');
-    await toggle.click();
+    await toggle.tap();
     const verify = morning.getByTestId('youth-verify-pin');
     await verify.getByText('将同时关闭时间锁').waitFor();
     await enterPin(morning, 'youth-verify-pin', '1111');

@@ -14,7 +14,7 @@ import {
   waitForShownPage,
 } from './library-steps.ts';
 import { putSampleBook } from './sampleBooks.ts';
-import { swipe } from './touch.ts';
+import { swipeListUntil } from './touch.ts';
 
 let app: RunningApp;
 const CATEGORY = '历史';
@@ -58,26 +58,12 @@ async function hostLog(page: Page, adUUID: string): Promise<HostLog> {
   }, adUUID);
 }
 
-/** Swipes the list by `deltaY` (positive: towards its end) until `done` holds. */
-async function scrollUntil(page: Page, listId: string, deltaY: number, done: () => Promise<boolean>) {
-  const box = await page.getByTestId(listId).last().boundingBox();
-  assert.ok(box, `${listId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const middle = box.y + box.height / 2;
-  const reach = (Math.sign(deltaY) * Math.min(Math.abs(deltaY), box.height * 0.6)) / 2;
-  for (let turn = 0; !(await done()); turn++) {
-    assert.ok(turn < 100, `${listId} never got there`);
-    await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps: 6, stepDelay: 8 });
-    await page.waitForTimeout(120);
-  }
-}
-
 test('an ad scrolled out of a list and back is the same ad, with the same native view', async () => {
   const s = await openSession();
   try {
     await coldStart(s.page, s.app.baseUrl);
     await switchTab(s.page, '分类');
-    await s.page.getByTestId('category-tile').filter({ hasText: CATEGORY }).click();
+    await s.page.getByTestId('category-tile').filter({ hasText: CATEGORY }).tap();
     const page = topPage(s.page, 'category-books-page');
     await page.getByTestId('category-book').first().waitFor();
 
@@ -96,7 +82,8 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
 
     // Far enough down that the list lets the ad's row go, in steps short enough that every ad passed
     // on the way comes into sight (and is made) on the way down.
-    await scrollUntil(s.page, 'category-books-list', 200, async () => (await slot.count()) === 0);
+    const list = page.getByTestId('category-books-list');
+    await swipeListUntil(list, 200, async () => (await slot.count()) === 0);
     await card.waitFor({ state: 'hidden' });
     assert.equal(
       await s.page.locator(`[data-ad-uuid="${id}"][data-testid="feed-ad-platform-view"]`).count(),
@@ -105,9 +92,7 @@ test('an ad scrolled out of a list and back is the same ad, with the same native
     const away = await hostLog(s.page, id);
     assert.ok(away.channels.length > before.channels.length, 'the ads further down were made on the way');
 
-    await scrollUntil(s.page, 'category-books-list', -200, async () =>
-      page.getByTestId('category-books-list').evaluate((el) => el.scrollTop === 0),
-    );
+    await swipeListUntil(list, -200, () => list.evaluate((el) => el.scrollTop === 0));
     await view.waitFor();
     assert.equal(await view.getAttribute('data-ad-uuid'), id, 'the same ad came back');
     await card.waitFor({ state: 'visible', timeout: 10_000 });
@@ -130,7 +115,7 @@ test('the recently-listened list shows its ad again each time it is opened, in a
     await coldStart(s.page, s.app.baseUrl);
     await searchFromHome(s.page, '列表史书1');
     await openSearchResult(s.page, '列表史书1');
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
     await waitForShownPage(s.page);
     await pressBack(s.page);
     await topPage(s.page, 'book-detail-page').waitFor();
@@ -139,7 +124,7 @@ test('the recently-listened list shows its ad again each time it is opened, in a
 
     const ids: string[] = [];
     for (let visit = 0; visit < 2; visit++) {
-      await s.page.getByTestId('home-history-more').click();
+      await s.page.getByTestId('home-history-more').tap();
       const list = topPage(s.page, 'listen-history-list');
       await list.getByTestId('book-card').filter({ hasText: '列表史书1' }).waitFor();
       // One book: the book, then its ad.

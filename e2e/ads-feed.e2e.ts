@@ -89,7 +89,7 @@ test('feed ads stand on the home tab, on the category tab once opened, and betwe
       .getAttribute('data-ad-uuid');
     await s.page.locator(`#host-sim-feed-layer [data-ad-uuid="${homeId}"]`).waitFor({ state: 'hidden' });
 
-    await s.page.getByTestId('category-tile').filter({ hasText: '历史' }).click();
+    await s.page.getByTestId('category-tile').filter({ hasText: '历史' }).tap();
     const list = topPage(s.page, 'category-books-page');
     await list.getByTestId('category-book').first().waitFor();
     await cardOver(s.page, list.getByTestId('feed-ad-slot').first());
@@ -116,7 +116,7 @@ test('the agreement dialog of the main page carries a feed ad below it', async (
     await dialog.waitFor({ timeout: 20_000 });
     await cardOver(s.page, dialog);
     await s.shot('ads-feed-agreement');
-    await dialog.getByRole('button', { name: /同意/ }).first().click();
+    await dialog.getByRole('button', { name: /同意/ }).first().tap();
     await dismissYouthReminder(s.page);
   } finally {
     await s.close();
@@ -129,13 +129,13 @@ test('the reader shows its feed ad on the ad page; a reward video hides every fe
     await coldStart(s.page, s.app.baseUrl);
     await searchFromHome(s.page, SHORT_BOOK);
     await openSearchResult(s.page, SHORT_BOOK);
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
     await waitForReader(s.page, (r) => r.isLoaded && r.pageIndex === r.lastPageIndex);
     const overlay = s.page.getByTestId('reader-ad-overlay');
     await cardOver(s.page, overlay);
     await s.shot('ads-feed-reader');
 
-    await s.page.getByRole('button', { name: /免20分钟广告/ }).click();
+    await s.page.getByRole('button', { name: /免20分钟广告/ }).tap();
     await s.page.getByTestId('host-sim-reward').waitFor();
     await s.page.getByTestId('host-sim-reward').waitFor({ state: 'detached', timeout: 15_000 });
     // The entry stays over the reader, empty: the laid-out-again book has no ad page any more.
@@ -159,7 +159,7 @@ test('a host that allows only splash ads, or a blacklisted user, sees no feed ad
       await openApp(s.page, s.app.baseUrl, host);
       const dialog = s.page.getByTestId('agreement-dialog');
       await dialog.waitFor({ timeout: 20_000 });
-      await dialog.getByRole('button', { name: /同意/ }).first().click();
+      await dialog.getByRole('button', { name: /同意/ }).first().tap();
       await dismissYouthReminder(s.page);
       await s.page.getByTestId('home-recently-listened').waitFor();
       await switchTab(s.page, '分类');

@@ -50,7 +50,7 @@ test('one interstitial at start, at a tab’s first visit, at 更多, the search
     );
     assert.equal(
       await requestedBy(s.page, async () => {
-        await s.page.getByTestId('category-shelf-more').click();
+        await s.page.getByTestId('category-shelf-more').tap();
         await topPage(s.page, 'my-bookshelf-list').waitFor();
       }),
       1,
@@ -72,7 +72,7 @@ test('in the normal ad mode only the first interstitial of the run is asked for'
     await openApp(s.page, s.app.baseUrl, { isNormAd: true });
     const dialog = s.page.getByTestId('agreement-dialog');
     await dialog.waitFor({ timeout: 20_000 });
-    await dialog.getByRole('button', { name: /同意/ }).first().click();
+    await dialog.getByRole('button', { name: /同意/ }).first().tap();
     await dismissYouthReminder(s.page);
     assert.equal(await interstitialCalls(s.page), 1);
     const later = await requestedBy(s.page, async () => {

@@ -27,7 +27,7 @@ test('after 1500 s of reading the prompt offers a reward video; watching it clos
   const s = await openSession();
   try {
     await openDetail(s.page, s.app.baseUrl);
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
     await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
     const dialog = s.page.getByTestId('reading-time-dialog');
     await s.page.clock.runFor(1400 * SECOND);
@@ -37,7 +37,7 @@ test('after 1500 s of reading the prompt offers a reward video; watching it clos
     await dialog.getByText('看广告是为了更多免费内容').waitFor();
     assert.equal(await storedReadTime(s.page), 0);
 
-    await dialog.getByTestId('reading-time-watch').click();
+    await dialog.getByTestId('reading-time-watch').tap();
     await s.page.getByTestId('host-sim-reward').waitFor();
     // The video's countdown runs on the page's clock.
     await s.page.clock.runFor(2 * SECOND);
@@ -58,11 +58,11 @@ test('回首页 in the prompt leaves the reader for the home page', async () => 
   const s = await openSession();
   try {
     await openDetail(s.page, s.app.baseUrl);
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
     await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
     await s.page.clock.runFor(1502 * SECOND);
     const dialog = s.page.getByTestId('reading-time-dialog');
-    await dialog.getByTestId('reading-time-home').click();
+    await dialog.getByTestId('reading-time-home').tap();
     await dialog.waitFor({ state: 'detached' });
     await s.page.getByTestId('reader-page').waitFor({ state: 'detached' });
     await s.page.getByTestId('home-page').waitFor();
@@ -80,8 +80,8 @@ test('time spent listening is not counted', async () => {
         tts: { engine: 'simulated', msPerChar: 200_000, speedUp: 1 },
       }),
     );
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).click();
-    await s.page.getByTestId('listen-play').click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).tap();
+    await s.page.getByTestId('listen-play').tap();
     await s.page.getByTestId('listen-pause').waitFor();
     const before = (await storedReadTime(s.page)) ?? 0;
     await s.page.clock.runFor(1600 * SECOND);

@@ -38,7 +38,7 @@ test('a splash ad drawn by the simulated host reaches the subscriber, in order',
     await subjects.getByText('onSplashShow e2e-splash').waitFor();
     await s.shot('channels-splash');
 
-    await s.page.getByTestId('host-sim-splash-skip').click();
+    await s.page.getByTestId('host-sim-splash-skip').tap();
     await subjects.getByText('onSplashFinished e2e-splash').waitFor();
     assert.equal(await splash.count(), 0);
     assert.deepEqual(await subjects.locator('li').allInnerTexts(), [
@@ -145,14 +145,14 @@ test('the host draws reward videos with their countdown, interstitials and the u
     assert.equal(await reward.getByTestId('host-sim-business-id').innerText(), 'ID: SIM-0001');
     await s.shot('channels-reward');
     await subjects.getByText('onRewardReward r1').waitFor();
-    await reward.getByTestId('host-sim-reward-close').click();
+    await reward.getByTestId('host-sim-reward-close').tap();
     await subjects.getByText('onRewardClose r1').waitFor();
 
     await s.page.evaluate(() => (window.__test!.channels as AdHooks).showInterstitial('i1'));
     const close = s.page.getByTestId('host-sim-interstitial-close');
     await close.waitFor();
     assert.equal(await close.isDisabled(), true);
-    await close.click({ timeout: 5000 });
+    await close.tap({ timeout: 5000 });
     await subjects.getByText('onInterstitialClose i1').waitFor();
     assert.deepEqual(await subjects.locator('li').allInnerTexts(), [
       'onRewardShow r1',
@@ -166,7 +166,7 @@ test('the host draws reward videos with their countdown, interstitials and the u
     await s.page.evaluate(() => (window.__test!.channels as AdHooks).requestUninstall('com.example.novel'));
     const dialog = s.page.getByTestId('host-sim-uninstall');
     assert.equal(await dialog.getByTestId('host-sim-uninstall-package').innerText(), 'com.example.novel');
-    await dialog.getByTestId('host-sim-uninstall-cancel').click();
+    await dialog.getByTestId('host-sim-uninstall-cancel').tap();
     assert.equal(await dialog.count(), 0);
     assert.equal(await s.page.locator('#root').isVisible(), true);
     assert.deepEqual(s.errors, []);

@@ -82,7 +82,7 @@ test('first start: agreement, splash ad, then the four tabs; one tourist, every 
     await dialog.getByRole('button', { name: '《用户协议》' }).first().waitFor();
     await dialog.getByRole('button', { name: '《隐私政策》' }).first().waitFor();
     await s.shot('journey-first-start-agreement');
-    await dialog.getByRole('button', { name: /同意/ }).first().click();
+    await dialog.getByRole('button', { name: /同意/ }).first().tap();
     await expectMainFrame(s.page);
     await s.shot('journey-first-start-main');
     assert.equal((await hostCalls(s.page, 'showSplashAd')).length, 1);
@@ -103,7 +103,7 @@ test('first start: agreement, splash ad, then the four tabs; one tourist, every 
 async function acceptAgreement(page: Page) {
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   await expectMainFrame(page);
 }
 
@@ -111,7 +111,7 @@ async function acceptAgreement(page: Page) {
 async function closeYouthReminder(page: Page) {
   const reminder = page.getByTestId('youth-reminder');
   await reminder.waitFor({ timeout: 20_000 });
-  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.getByRole('button', { name: '我知道了' }).tap();
   await reminder.waitFor({ state: 'detached' });
 }
 
@@ -145,7 +145,7 @@ test('"不同意" ends the app behind the host\'s exit curtain, storing nothing'
     await openApp(s.page, s.app.baseUrl);
     const dialog = s.page.getByTestId('agreement-dialog');
     await dialog.waitFor({ timeout: 20_000 });
-    await dialog.getByRole('button', { name: '不同意' }).click();
+    await dialog.getByRole('button', { name: '不同意' }).tap();
     await s.page.getByText('应用已退出（模拟）').waitFor();
     assert.equal((await hostCalls(s.page, 'exitProcess')).length, 1);
     assert.equal((await hostCalls(s.page, 'acceptedAgreementForSplash')).length, 0);
@@ -179,7 +179,7 @@ for (const failure of ['false', 'throw', 'silent'] as const) {
       await openApp(s.page, s.app.baseUrl, { failures: { showSplashAd: failure } });
       const dialog = s.page.getByTestId('agreement-dialog');
       await dialog.waitFor({ timeout: 20_000 });
-      await dialog.getByRole('button', { name: /同意/ }).first().click();
+      await dialog.getByRole('button', { name: /同意/ }).first().tap();
       await s.page.getByTestId('main-page').waitFor({ timeout: failure === 'silent' ? 15_000 : 5_000 });
     } finally {
       await s.close();
@@ -195,7 +195,7 @@ test('the first switch to each other tab requests one interstitial, a second swi
     await closeYouthReminder(s.page);
     const before = (await hostCalls(s.page, 'showInterstitialAd')).length;
     for (const title of ['分类', '勋章', '设置', '首页', '分类', '设置']) {
-      await s.page.getByRole('button', { name: title, exact: true }).click();
+      await s.page.getByRole('button', { name: title, exact: true }).tap();
       // Let the host's fast interstitial close before the next tap.
       await s.page
         .locator('[data-host-sim-surface]')

@@ -14,6 +14,8 @@ import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { dismissYouthReminder, pressBack, pullDown, topPage, waitForReader } from './library-steps.ts';
 import { storedAccount } from './login-helpers.ts';
+import { untilStill } from './motion.ts';
+import { swipe, swipeListUntil } from './touch.ts';
 
 let app: RunningApp;
 /** Book ids by name. */
@@ -64,7 +66,7 @@ async function coldStart(page: Page, baseUrl: string): Promise<number> {
   await page.goto(`${baseUrl}/?harness=store-tabs&hostSim=${host}`);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
   await dismissYouthReminder(page);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
@@ -161,12 +163,12 @@ test('the shelf edit page selects all, pins in the order of selection and remove
     const tab = topPage(s.page, 'bookshelf-tab-page');
     await tab.waitFor();
     // Nobody pulls before the slide-in is over.
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // The shelf was loaded before the books were put there; a pull brings them.
     await pullDown(s.page, 'my-bookshelf-list');
     await tab.getByTestId('book-card').filter({ hasText: '丁书' }).waitFor();
 
-    await tab.getByTestId('shelf-manage').click();
+    await tab.getByTestId('shelf-manage').tap();
     const edit = 'bookshelf-edit-page';
     await waitForEditNames(s.page, edit, ['甲书', '乙书', '丙书', '丁书']);
     const pageView = topPage(s.page, edit);
@@ -182,50 +184,50 @@ test('the shelf edit page selects all, pins in the order of selection and remove
       );
 
     // Nothing selected: each button answers with its toast and sends nothing.
-    await s.page.waitForTimeout(400);
-    await pageView.getByTestId('edit-action-置顶').click();
+    await untilStill(s.page);
+    await pageView.getByTestId('edit-action-置顶').tap();
     await expectToast(s.page, '请选择需要置顶的小说');
-    await pageView.getByTestId('edit-action-删除').click();
+    await pageView.getByTestId('edit-action-删除').tap();
     await expectToast(s.page, '请选择需要移除的小说');
     assert.equal(await s.page.getByTestId('confirm-dialog').count(), 0);
 
     // 全选 selects every card; tapped again it clears them all.
-    await pageView.getByTestId('edit-select-all').click();
+    await pageView.getByTestId('edit-select-all').tap();
     assert.equal(await selectedCount(s.page, edit), '已选择 4 个');
     assert.equal(
       await editCard(s.page, edit, '乙书').locator('[data-selected]').getAttribute('data-selected'),
       '1',
     );
-    await pageView.getByTestId('edit-select-all').click();
+    await pageView.getByTestId('edit-select-all').tap();
     assert.equal(await selectedCount(s.page, edit), '已选择 0 个');
 
     // 丙书 picked before 甲书: 丙书 ends on top, 甲书 under it.
-    await editCard(s.page, edit, '丙书').click();
-    await editCard(s.page, edit, '甲书').click();
+    await editCard(s.page, edit, '丙书').tap();
+    await editCard(s.page, edit, '甲书').tap();
     assert.equal(await selectedCount(s.page, edit), '已选择 2 个');
     assert.equal(
       await pageView.getByTestId('edit-action-置顶').locator('[data-active]').getAttribute('data-active'),
       '1',
     );
-    await pageView.getByTestId('edit-action-置顶').click();
+    await pageView.getByTestId('edit-action-置顶').tap();
     await expectToast(s.page, '置顶成功');
     await waitForEditNames(s.page, edit, ['丙书', '甲书', '乙书', '丁书']);
     assert.equal(await selectedCount(s.page, edit), '已选择 0 个');
     assert.deepEqual(shelfOf(user).slice(0, 2), ['丙书', '甲书']);
 
     // Removing asks first; 取消 keeps everything, 确定 takes the books off the shelf.
-    await editCard(s.page, edit, '乙书').click();
-    await editCard(s.page, edit, '丁书').click();
-    await pageView.getByTestId('edit-action-删除').click();
+    await editCard(s.page, edit, '乙书').tap();
+    await editCard(s.page, edit, '丁书').tap();
+    await pageView.getByTestId('edit-action-删除').tap();
     const dialog = s.page.getByTestId('confirm-dialog');
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('确定从书架中移出选中的小说吗?').waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await selectedCount(s.page, edit), '已选择 2 个');
     assert.equal(shelfOf(user).length, 4);
-    await pageView.getByTestId('edit-action-删除').click();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await pageView.getByTestId('edit-action-删除').tap();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await expectToast(s.page, '已移出书架');
     await waitForEditNames(s.page, edit, ['丙书', '甲书']);
     assert.equal(await selectedCount(s.page, edit), '已选择 0 个');
@@ -257,40 +259,42 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await openRoute(s.page, '/harness/bookshelfTab');
     const tab = topPage(s.page, 'bookshelf-tab-page');
     await tab.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // A swipe to the left shows the history, with the edit icon in place of the sort and manage icons.
     const views = await tab.getByTestId('bookshelf-tab-view').boundingBox();
     assert.ok(views);
-    await s.page.mouse.move(views.x + views.width - 30, views.y + 300);
-    await s.page.mouse.down();
-    await s.page.mouse.move(views.x + 30, views.y + 305, { steps: 12 });
-    await s.page.mouse.up();
+    await swipe(
+      s.page,
+      { x: views.x + views.width - 30, y: views.y + 300 },
+      { x: views.x + 30, y: views.y + 305 },
+      { steps: 12 },
+    );
     await tab.getByTestId('history-edit').waitFor();
     assert.equal(await tab.getByRole('tab', { name: '浏览记录' }).getAttribute('aria-selected'), 'true');
     assert.equal(await tab.getByTestId('shelf-sort-button').count(), 0);
     assert.equal(await tab.getByTestId('shelf-manage').count(), 0);
     // The tab strip moves the views as well.
-    await tab.getByRole('tab', { name: '书架' }).click();
+    await tab.getByRole('tab', { name: '书架' }).tap();
     await tab.getByTestId('shelf-manage').waitFor();
-    await tab.getByRole('tab', { name: '浏览记录' }).click();
+    await tab.getByRole('tab', { name: '浏览记录' }).tap();
     await tab.getByTestId('history-edit').waitFor();
-    await s.page.waitForTimeout(400);
-    await tab.getByTestId('history-edit').click();
+    await untilStill(s.page);
+    await tab.getByTestId('history-edit').tap();
 
     const edit = 'listen-history-edit-page';
     await waitForEditNames(s.page, edit, ['戊书', '己书', '庚书']);
     const pageView = topPage(s.page, edit);
     assert.equal(await pageView.getByTestId('app-bar-title').innerText(), '浏览记录管理');
-    await s.page.waitForTimeout(400);
-    await pageView.getByTestId('edit-action-加书架').click();
+    await untilStill(s.page);
+    await pageView.getByTestId('edit-action-加书架').tap();
     await expectToast(s.page, '请选择要加书架的小说');
-    await pageView.getByTestId('edit-action-删除').click();
+    await pageView.getByTestId('edit-action-删除').tap();
     await expectToast(s.page, '请选择要删除的记录');
     assert.deepEqual(historyOf(user), ['戊书', '己书', '庚书']);
 
-    await editCard(s.page, edit, '庚书').click();
-    await editCard(s.page, edit, '戊书').click();
-    await pageView.getByTestId('edit-action-加书架').click();
+    await editCard(s.page, edit, '庚书').tap();
+    await editCard(s.page, edit, '戊书').tap();
+    await pageView.getByTestId('edit-action-加书架').tap();
     await expectToast(s.page, '已加入书架');
     assert.equal(await selectedCount(s.page, edit), '已选择 0 个');
     assert.deepEqual(shelfOf(user), ['庚书', '戊书']);
@@ -298,9 +302,9 @@ test('the history edit page puts the chosen books on the shelf and deletes the c
     await waitForEditNames(s.page, edit, ['戊书', '己书', '庚书']);
 
     // Deleting asks nothing.
-    await editCard(s.page, edit, '己书').click();
-    await editCard(s.page, edit, '戊书').click();
-    await pageView.getByTestId('edit-action-删除').click();
+    await editCard(s.page, edit, '己书').tap();
+    await editCard(s.page, edit, '戊书').tap();
+    await pageView.getByTestId('edit-action-删除').tap();
     await expectToast(s.page, '删除成功');
     assert.equal(await s.page.getByTestId('confirm-dialog').count(), 0);
     await waitForEditNames(s.page, edit, ['庚书']);
@@ -326,26 +330,22 @@ test('a failed load-more of an edit list keeps what it has and retries from its 
     seedHistory(user, names);
     await openRoute(s.page, '/harness/bookshelfTab');
     const tab = topPage(s.page, 'bookshelf-tab-page');
-    await tab.getByRole('tab', { name: '浏览记录' }).click();
-    await s.page.waitForTimeout(400);
-    await tab.getByTestId('history-edit').click();
+    await tab.getByRole('tab', { name: '浏览记录' }).tap();
+    await untilStill(s.page);
+    await tab.getByTestId('history-edit').tap();
     const edit = 'listen-history-edit-page';
     await editCard(s.page, edit, '录书1').first().waitFor();
-    await s.page.waitForTimeout(400);
-    await editCard(s.page, edit, '录书2').first().click();
+    await untilStill(s.page);
+    await editCard(s.page, edit, '录书2').first().tap();
 
     await s.app.dev.setFault('/book/readRecordList', { mode: 'http500', times: 1 });
     const list = topPage(s.page, edit).getByTestId('edit-list');
-    const box = await list.boundingBox();
-    assert.ok(box);
-    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await s.page.mouse.wheel(0, 5000);
     const footer = list.getByText('加载失败！点击重试！');
-    await footer.waitFor({ timeout: 10_000 });
+    await swipeListUntil(list, 600, () => footer.isVisible());
     await editCard(s.page, edit, '录书20').waitFor();
     assert.equal(await selectedCount(s.page, edit), '已选择 1 个');
 
-    await footer.click();
+    await footer.tap();
     await editCard(s.page, edit, '录书22').waitFor();
     await list.getByText('没有更多数据了!').waitFor();
     assert.equal(await selectedCount(s.page, edit), '已选择 1 个');
@@ -382,12 +382,12 @@ test('the book-list tab shows its cards, turns the shelf button both ways, and "
 
     const shelfButton = first.getByTestId('card-shelf-button');
     assert.equal((await shelfButton.innerText()).trim(), '加入书架');
-    await s.page.waitForTimeout(400);
-    await shelfButton.click();
+    await untilStill(s.page);
+    await shelfButton.tap();
     await expectToast(s.page, '已加入书架');
     await shelfButton.getByText('已加入书架').waitFor();
     assert.deepEqual(shelfOf(user), ['听书一']);
-    await shelfButton.click();
+    await shelfButton.tap();
     await expectToast(s.page, '已移出书架');
     await shelfButton.getByText('加入书架', { exact: true }).waitFor();
     assert.deepEqual(shelfOf(user), []);
@@ -395,7 +395,7 @@ test('the book-list tab shows its cards, turns the shelf button both ways, and "
     // "立即播放" goes straight to the reader in listening mode, at the first chapter of a new row.
     const playId = ids.听书二;
     assert.equal(await storedProgress(s.page, playId), null);
-    await second.getByTestId('card-play-button').click();
+    await second.getByTestId('card-play-button').tap();
     await topPage(s.page, 'listen-page').waitFor({ timeout: 15_000 });
     const opened = await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
     assert.equal(opened.chapterIndex, 0);

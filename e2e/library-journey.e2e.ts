@@ -16,6 +16,8 @@ import {
   waitForDetail,
   waitForShownPage,
 } from './library-steps.ts';
+import { untilStill } from './motion.ts';
+import { tapAt } from './touch.ts';
 
 after(closeAll);
 
@@ -37,20 +39,20 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     assert.match(await detail.getByTestId('catalog-row').first().innerText(), /^第一回/);
     await s.shot('library-journey-detail');
 
-    await detail.getByRole('button', { name: '去看原文' }).click();
+    await detail.getByRole('button', { name: '去看原文' }).tap();
     const first = await waitForShownPage(s.page);
     assert.match(first.name, /^第一回/);
     assert.match(first.text, /^第一回/);
     assert.match(first.text, /混沌|诗曰/);
-    await s.page.waitForTimeout(500);
+    await untilStill(s.page);
     let turned = first;
     for (let i = 0; i < 2; i++) {
       await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       const before = turned;
-      await s.page.mouse.click(330, 400);
+      await tapAt(s.page, 330, 400);
       turned = await waitForShownPage(s.page, (p) => p.text !== before.text);
       assert.match(turned.name, /^第一回/, 'the pages turn inside the first chapter');
-      await s.page.waitForTimeout(400);
+      await untilStill(s.page);
     }
     const left = turned;
     await s.shot('library-journey-reader');
@@ -58,13 +60,13 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     await pressBack(s.page);
     await detail.getByTestId('detail-shelf-button').waitFor();
     assert.equal(await s.page.getByTestId('book-detail-page').count(), 1);
-    await detail.getByTestId('detail-shelf-button').click();
+    await detail.getByTestId('detail-shelf-button').tap();
     await s.page.getByText('已加入书架', { exact: true }).first().waitFor();
     await detail.getByTestId('detail-shelf-button').getByText('已加入书架').waitFor();
 
     await pressBack(s.page);
     await switchTab(s.page, '分类');
-    await s.page.getByTestId('category-shelf-more').click();
+    await s.page.getByTestId('category-shelf-more').tap();
     const shelf = topPage(s.page, 'my-bookshelf-list');
     await shelf.getByTestId('book-card').filter({ hasText: '西游记' }).waitFor({ timeout: 10_000 });
     await s.shot('library-journey-shelf');
@@ -73,9 +75,9 @@ test('search 西游记 from the home tab, read its first chapter, shelve it, and
     await openApp(s.page, s.app.baseUrl);
     await s.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await switchTab(s.page, '分类');
-    await s.page.getByTestId('shelf-slot').first().click();
+    await s.page.getByTestId('shelf-slot').first().tap();
     await waitForDetail(s.page);
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
     const reopened = await waitForShownPage(s.page);
     assert.deepEqual(reopened, left);
     assert.deepEqual(s.errors, []);

@@ -90,9 +90,9 @@ test('what was read is listed under 最近收听; a shelved book is removed from
     await searchFromHome(s.page, '红楼梦');
     await openSearchResult(s.page, '红楼梦');
     const detail = topPage(s.page, 'book-detail-page');
-    await detail.getByTestId('detail-shelf-button').click();
+    await detail.getByTestId('detail-shelf-button').tap();
     await detail.getByTestId('detail-shelf-button').getByText('已加入书架').waitFor();
-    await detail.getByRole('button', { name: '去看原文' }).click();
+    await detail.getByRole('button', { name: '去看原文' }).tap();
     await waitForShownPage(s.page);
     await pressBack(s.page);
     await detail.waitFor();
@@ -100,7 +100,7 @@ test('what was read is listed under 最近收听; a shelved book is removed from
 
     // The reader's closing reloads the history, which the home tab shows.
     await s.page.getByTestId('recent-slot').filter({ hasText: '红楼梦' }).waitFor({ timeout: 10_000 });
-    await s.page.getByTestId('home-history-more').click();
+    await s.page.getByTestId('home-history-more').tap();
     await topPage(s.page, 'listen-history-list')
       .getByTestId('book-card')
       .filter({ hasText: '红楼梦' })
@@ -109,17 +109,17 @@ test('what was read is listed under 最近收听; a shelved book is removed from
 
     await switchTab(s.page, '分类');
     await s.page.getByTestId('shelf-count').getByText('1本').waitFor();
-    await s.page.getByTestId('category-shelf-more').click();
+    await s.page.getByTestId('category-shelf-more').tap();
     const shelf = topPage(s.page, 'my-bookshelf-list');
     const card = shelf.getByTestId('book-card').filter({ hasText: '红楼梦' });
-    await card.getByTestId('book-card-delete').click();
+    await card.getByTestId('book-card-delete').tap();
     const dialog = s.page.getByTestId('confirm-dialog');
     await dialog.getByText('你确认要从书架中删除该本小说吗?').waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await card.count(), 1);
-    await card.getByTestId('book-card-delete').click();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await card.getByTestId('book-card-delete').tap();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await s.page.getByText('删除成功').first().waitFor();
     await shelf.getByTestId('empty-view').waitFor();
     await pressBack(s.page);
@@ -135,10 +135,10 @@ test('a category lists its books page by page under its name', async () => {
   try {
     await coldStart(s.page, s.app.baseUrl);
     await switchTab(s.page, '分类');
-    await s.page.getByRole('tab', { name: '女频' }).click();
+    await s.page.getByRole('tab', { name: '女频' }).tap();
     await s.page.getByTestId('category-tile').filter({ hasText: '古代言情' }).waitFor();
-    await s.page.getByRole('tab', { name: '男频' }).click();
-    await s.page.getByTestId('category-tile').filter({ hasText: '历史' }).click();
+    await s.page.getByRole('tab', { name: '男频' }).tap();
+    await s.page.getByTestId('category-tile').filter({ hasText: '历史' }).tap();
     const page = topPage(s.page, 'category-books-page');
     assert.equal(await page.getByTestId('app-bar-title').innerText(), '历史');
     await page.getByTestId('category-book').first().waitFor();
@@ -146,7 +146,7 @@ test('a category lists its books page by page under its name', async () => {
     await scrollToEnd(s.page, 'category-books-list');
     await page.getByText('史书25', { exact: true }).waitFor();
     await page.getByText('没有更多数据了!').waitFor();
-    await page.getByText('史书25', { exact: true }).click();
+    await page.getByText('史书25', { exact: true }).tap();
     await topPage(s.page, 'book-detail-page').getByText('史书25', { exact: true }).waitFor();
     assert.deepEqual(await s.page.evaluate(() => (window.__test!.library as { stack(): string[] }).stack()), [
       '/main',

@@ -15,7 +15,7 @@ const chips = (page: Page) =>
 async function submit(page: Page, text: string) {
   const search = topPage(page, 'book-search-page');
   await search.getByTestId('search-field').fill(text);
-  await search.getByTestId('search-button').click();
+  await search.getByTestId('search-button').tap();
   const shown =
     text === ''
       ? '[data-testid="search-history"]'
@@ -48,18 +48,18 @@ test('the search history keeps the ten newest texts, newest first, across openin
     ]);
 
     await pressBack(s.page);
-    await s.page.getByTestId('home-search-box').click();
+    await s.page.getByTestId('home-search-box').tap();
     await topPage(s.page, 'book-search-page').getByTestId('search-history').waitFor();
     assert.equal((await chips(s.page)).length, 10);
     // A chip searches its text.
     await topPage(s.page, 'book-search-page')
       .getByTestId('search-history-chip')
       .filter({ hasText: '书9' })
-      .click();
+      .tap();
     await topPage(s.page, 'book-search-page').getByTestId('empty-view').waitFor();
     assert.equal(await topPage(s.page, 'book-search-page').getByTestId('search-field').inputValue(), '书9');
     await submit(s.page, '');
-    await topPage(s.page, 'book-search-page').getByTestId('search-history-clear').click();
+    await topPage(s.page, 'book-search-page').getByTestId('search-history-clear').tap();
     await topPage(s.page, 'book-search-page').getByTestId('search-history').waitFor({ state: 'detached' });
     assert.deepEqual(
       await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.key_search_history')),
@@ -82,32 +82,32 @@ test('each first load that fails shows the network-error view, and "重试" brin
     const home = s.page.getByTestId('home-list');
     await home.getByTestId('network-error').waitFor({ timeout: 10_000 });
     await s.shot('library-home-error');
-    await home.getByRole('button', { name: '重试' }).click();
+    await home.getByRole('button', { name: '重试' }).tap();
     await home.getByTestId('grid-tile').first().waitFor();
     assert.equal(await home.getByTestId('network-error').count(), 0);
 
-    await s.page.getByTestId('home-history-more').click();
+    await s.page.getByTestId('home-history-more').tap();
     const history = topPage(s.page, 'listen-history-list');
     await history.getByTestId('network-error').waitFor();
     await s.app.dev.resetFaults('/book/readRecordList');
-    await history.getByRole('button', { name: '重试' }).click();
+    await history.getByRole('button', { name: '重试' }).tap();
     await history.getByTestId('empty-view').waitFor();
     await pressBack(s.page);
 
     await switchTab(s.page, '分类');
-    await s.page.getByTestId('category-shelf-more').click();
+    await s.page.getByTestId('category-shelf-more').tap();
     const shelf = topPage(s.page, 'my-bookshelf-list');
     await shelf.getByTestId('network-error').waitFor();
     await s.app.dev.resetFaults('/book/bookShelfList');
-    await shelf.getByRole('button', { name: '重试' }).click();
+    await shelf.getByRole('button', { name: '重试' }).tap();
     await shelf.getByTestId('empty-view').waitFor();
     await pressBack(s.page);
 
     await s.app.dev.setFault('/book/getBooksList', { mode: 'http500', times: 1 });
-    await s.page.getByTestId('category-tile').filter({ hasText: '公版书' }).click();
+    await s.page.getByTestId('category-tile').filter({ hasText: '公版书' }).tap();
     const category = topPage(s.page, 'category-books-page');
     await category.getByTestId('network-error').waitFor();
-    await category.getByRole('button', { name: '重试' }).click();
+    await category.getByRole('button', { name: '重试' }).tap();
     await category.getByTestId('category-book').first().waitFor();
   } finally {
     await s.app.dev.resetFaults();
@@ -133,7 +133,7 @@ test('two detail pages of different books on the stack keep their own data', asy
       .waitFor();
     const second = s.page.locator(`[data-testid="book-detail-page"][data-book-id="${ids[1]}"]`);
     await second.getByText('水浒传', { exact: true }).waitFor();
-    await second.getByTestId('detail-shelf-button').click();
+    await second.getByTestId('detail-shelf-button').tap();
     await second.getByTestId('detail-shelf-button').getByText('已加入书架').waitFor();
     await pressBack(s.page);
     const first = s.page.locator(`[data-testid="book-detail-page"][data-book-id="${ids[0]}"]`);

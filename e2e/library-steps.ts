@@ -26,7 +26,7 @@ export async function coldStart(
   await openApp(page, baseUrl, host);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
   await dismissYouthReminder(page);
 }
@@ -35,7 +35,7 @@ export async function coldStart(
 export async function dismissYouthReminder(page: Page): Promise<void> {
   const reminder = page.getByTestId('youth-reminder');
   await reminder.waitFor({ timeout: 20_000 });
-  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.getByRole('button', { name: '我知道了' }).tap();
   await reminder.waitFor({ state: 'detached' });
 }
 
@@ -46,18 +46,18 @@ export function topPage(page: Page, testId: string) {
 
 /** Home tab → search box → type the text → "搜索"; waits for the results. */
 export async function searchFromHome(page: Page, text: string): Promise<void> {
-  await page.getByTestId('home-search-box').click();
+  await page.getByTestId('home-search-box').tap();
   const search = topPage(page, 'book-search-page');
   await search.waitFor();
   await search.getByTestId('search-field').fill(text);
-  await search.getByTestId('search-button').click();
+  await search.getByTestId('search-button').tap();
 }
 
 /** Opens the book named `title` from the search results and waits for its detail to load. */
 export async function openSearchResult(page: Page, title: string): Promise<void> {
   const card = page.getByTestId('search-results').getByTestId('book-card').filter({ hasText: title }).first();
   await card.waitFor({ timeout: 10_000 });
-  await card.click();
+  await card.tap();
   await waitForDetail(page);
 }
 
@@ -109,7 +109,7 @@ export async function switchTab(page: Page, title: string): Promise<void> {
   await page
     .getByRole('navigation', { name: '底部导航' })
     .getByRole('button', { name: title, exact: true })
-    .click();
+    .tap();
 }
 
 /** Pulls the list down from its top with a finger, far enough to refresh. */

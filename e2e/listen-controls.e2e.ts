@@ -9,7 +9,9 @@ import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { engineState, openForListening, simulateSpeech, state, waitUntil } from './listenHarness.ts';
+import { untilStill } from './motion.ts';
 import { findBook, gotoReaderHarness, openBookInReader } from './readerHarness.ts';
+import { swipe, tapAt } from './touch.ts';
 
 let app: RunningApp;
 let bookId = 0;
@@ -39,12 +41,12 @@ test('thirty minutes of the sleep timer end listening with "听书时间到"', a
       }),
     );
     await openForListening(r.page, bookId);
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     await r.page.getByTestId('listen-pause').waitFor();
-    await r.page.getByTestId('listen-sleep').click();
-    await r.page.getByTestId('sleep-minutes').getByText('30', { exact: true }).click();
+    await r.page.getByTestId('listen-sleep').tap();
+    await r.page.getByTestId('sleep-minutes').getByText('30', { exact: true }).tap();
     await r.page.getByText('(剩余时间: 30:00)').waitFor();
-    await r.page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+    await r.page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
     await r.page
       .getByTestId('listen-sleep')
       .getByText(/^(30:00|29:5\d)$/)
@@ -72,8 +74,8 @@ test('the floating controls show while listening: pause and play, the listen pag
   try {
     await simulateSpeech(r.page, 2);
     await openForListening(r.page, bookId);
-    await r.page.getByTestId('listen-play').click();
-    await r.page.getByText('查看原文').click();
+    await r.page.getByTestId('listen-play').tap();
+    await r.page.getByText('查看原文').tap();
     const bar = r.page.getByTestId('floating-listen');
     await bar.waitFor();
     await waitUntil(
@@ -82,7 +84,7 @@ test('the floating controls show while listening: pause and play, the listen pag
       'the reader is on top',
     );
     // The reader has slid back into place.
-    await r.page.waitForTimeout(400);
+    await untilStill(r.page);
     const box = await bar.boundingBox();
     assert.ok(
       box && Math.round(box.width) === 132 && Math.round(box.height) === 50,
@@ -93,7 +95,7 @@ test('the floating controls show while listening: pause and play, the listen pag
       `at 224, 440: ${JSON.stringify(box)}`,
     );
 
-    await r.page.getByTestId('floating-pause').click();
+    await r.page.getByTestId('floating-pause').tap();
     await r.page.getByTestId('floating-play').waitFor();
     await waitUntil(
       () => engineState(r.page),
@@ -102,49 +104,52 @@ test('the floating controls show while listening: pause and play, the listen pag
     );
     // (Play on the bar asks for a reward video first, which needs the main page's controller: the
     // harness has none, so speech goes on from the listen page here.)
-    await bar.click({ position: { x: 20, y: 25 } });
-    await r.page.getByTestId('listen-play').click();
+    await bar.tap({ position: { x: 20, y: 25 } });
+    await r.page.getByTestId('listen-play').tap();
     await waitUntil(
       () => engineState(r.page),
       (e) => e.speaking !== null,
       'speech goes on',
     );
-    await r.page.getByText('查看原文').click();
+    await r.page.getByText('查看原文').tap();
     await waitUntil(
       () => state(r.page),
       (s) => s.route === '/reader',
       'back on the reader',
     );
-    await r.page.waitForTimeout(400);
+    await untilStill(r.page);
     await r.page.getByTestId('floating-pause').waitFor();
 
-    // Dragged past the bottom right corner it stops at the edges.
-    const { mouse } = r.page;
-    await mouse.move(box!.x + 60, box!.y + 25);
-    await mouse.down();
-    await mouse.move(box!.x + 400, box!.y + 600, { steps: 6 });
-    await mouse.up();
+    // Dragged by its cover past the bottom right corner it stops at the edges. (A finger in the gap
+    // beside the pause button lands on the button, as the browser gives a touch to the nearest
+    // control: the drag is taken by the cover.)
+    await swipe(
+      r.page,
+      { x: box!.x + 25, y: box!.y + 25 },
+      { x: box!.x + 400, y: box!.y + 600 },
+      { steps: 6 },
+    );
     const dragged = await bar.boundingBox();
     assert.equal(Math.round(dragged!.x), 375 - 132);
     assert.equal(Math.round(dragged!.y), 812 - 50);
     assert.equal((await state(r.page)).route, '/reader', 'a drag opens nothing');
 
     // A tap on the bar opens the listen page.
-    await bar.click({ position: { x: 20, y: 25 } });
+    await bar.tap({ position: { x: 20, y: 25 } });
     await r.page.getByTestId('listen-page').waitFor();
     await waitUntil(
       () => state(r.page),
       (s) => s.route === '/listen',
       'the listen page is on top',
     );
-    await r.page.getByText('查看原文').click();
+    await r.page.getByText('查看原文').tap();
     await waitUntil(
       () => state(r.page),
       (s) => s.route === '/reader',
       'back on the reader',
     );
 
-    await r.page.getByTestId('floating-close').click();
+    await r.page.getByTestId('floating-close').tap();
     await bar.waitFor({ state: 'detached' });
     assert.equal((await state(r.page)).isListening, false);
     assert.equal((await engineState(r.page)).speaking, null);
@@ -158,17 +163,17 @@ test('closing the reader stops listening; back on a listen page opened for liste
   try {
     await simulateSpeech(r.page, 1);
     await openForListening(r.page, bookId);
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     await r.page.getByTestId('listen-pause').waitFor();
     // The back icon asks, and staying keeps speaking.
-    await r.page.getByTestId('listen-page').getByLabel('返回').click();
+    await r.page.getByTestId('listen-page').getByLabel('返回').tap();
     await r.page.getByText('是否退出听书页面，退出后听书将自动中断').waitFor();
-    await r.page.getByText('取消').click();
+    await r.page.getByText('取消').tap();
     assert.equal((await state(r.page)).route, '/listen');
     assert.notEqual((await engineState(r.page)).speaking, null);
     // Leaving goes back past the reader, which closes and stops the speech.
-    await r.page.getByTestId('listen-page').getByLabel('返回').click();
-    await r.page.getByText('退出', { exact: true }).click();
+    await r.page.getByTestId('listen-page').getByLabel('返回').tap();
+    await r.page.getByText('退出', { exact: true }).tap();
     await waitUntil(
       () => state(r.page),
       (s) => s.route === '/main',
@@ -202,7 +207,7 @@ test('the volume keys are off under the listen page and come back with the reade
           ).hostSim.state().host.volumeKeyListenerActive,
       );
     assert.equal(await active(), false);
-    await r.page.getByText('查看原文').click();
+    await r.page.getByText('查看原文').tap();
     await waitUntil(active, (on) => on, 'the reader has the keys again');
   } finally {
     await r.close();
@@ -215,8 +220,8 @@ test("the menu's listen entry opens the listen page over a reader opened for rea
     await simulateSpeech(s.page, 1);
     await openBookInReader(s.page, bookId);
     await s.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await s.page.mouse.click(187, 400);
-    await s.page.getByTestId('read-to-listen').click();
+    await tapAt(s.page, 187, 400);
+    await s.page.getByTestId('read-to-listen').tap();
     const listen = s.page.getByTestId('listen-page').last();
     await listen.waitFor();
     await waitUntil(
@@ -224,15 +229,15 @@ test("the menu's listen entry opens the listen page over a reader opened for rea
       (r) => r.route === '/listen',
       'the listen page is on top',
     );
-    await s.page.waitForTimeout(400);
-    await listen.getByTestId('listen-play').click();
+    await untilStill(s.page);
+    await listen.getByTestId('listen-play').tap();
     await waitUntil(
       () => engineState(s.page),
       (e) => e.speaking !== null,
       'speech starts',
     );
     // Opened for reading: back closes the player alone, with no question, and speech goes on.
-    await listen.getByLabel('返回').click();
+    await listen.getByLabel('返回').tap();
     await waitUntil(
       () => state(s.page),
       (r) => r.route === '/reader',

@@ -16,6 +16,7 @@ import {
   waitForReader,
 } from './library-steps.ts';
 import { engineState, simulateSpeech, spokenTexts, waitUntil } from './listenHarness.ts';
+import { untilStill } from './motion.ts';
 
 after(closeAll);
 
@@ -26,7 +27,7 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     await simulateSpeech(s.page, 3);
     await searchFromHome(s.page, '西游记');
     await openSearchResult(s.page, '西游记');
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).tap();
 
     const listen = topPage(s.page, 'listen-page');
     await listen.waitFor({ timeout: 15_000 });
@@ -35,8 +36,8 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
       .getByTestId('listen-chapter')
       .getByText(/^第一回/)
       .waitFor();
-    await s.page.waitForTimeout(600);
-    await listen.getByTestId('listen-play').click();
+    await untilStill(s.page);
+    await listen.getByTestId('listen-play').tap();
     await waitUntil(
       () => spokenTexts(s.page),
       (t) => t.length >= 3,
@@ -46,11 +47,11 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     await s.shot('listen-journey-player');
 
     // The text, with the floating controls: pause, then play again once the reward video has closed.
-    await listen.getByText('查看原文').click();
+    await listen.getByText('查看原文').tap();
     const bar = s.page.getByTestId('floating-listen');
     await bar.waitFor();
-    await s.page.waitForTimeout(400);
-    await bar.getByTestId('floating-pause').click();
+    await untilStill(s.page);
+    await bar.getByTestId('floating-pause').tap();
     await bar.getByTestId('floating-play').waitFor();
     await waitUntil(
       () => engineState(s.page),
@@ -58,7 +59,7 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
       'speech paused',
     );
     const pausedAt = (await readerState(s.page)).readAloudLineIndex;
-    await bar.getByTestId('floating-play').click();
+    await bar.getByTestId('floating-play').tap();
     await bar.getByTestId('floating-pause').waitFor({ timeout: 15_000 });
     const resumed = await waitUntil(
       () => engineState(s.page),
@@ -72,20 +73,20 @@ test('"开始播放" opens the reader with the listen page over it, and play rea
     );
 
     // Back to the player through the bar, and leaving it (after the question) closes the reader too.
-    await bar.click({ position: { x: 20, y: 25 } });
+    await bar.tap({ position: { x: 20, y: 25 } });
     const again = topPage(s.page, 'listen-page');
     await again.waitFor();
-    await s.page.waitForTimeout(400);
+    await untilStill(s.page);
     // "举报" leads to the complaint page, and its back arrow returns to the player.
-    await again.getByTestId('listen-report').click();
+    await again.getByTestId('listen-report').tap();
     const complaint = topPage(s.page, 'complaint-page');
     await complaint.waitFor();
-    await s.page.waitForTimeout(400);
-    await complaint.getByLabel('返回').click();
+    await untilStill(s.page);
+    await complaint.getByLabel('返回').tap();
     await complaint.waitFor({ state: 'detached' });
-    await again.getByLabel('返回').click();
+    await again.getByLabel('返回').tap();
     await s.page.getByText('是否退出听书页面，退出后听书将自动中断').waitFor();
-    await s.page.getByText('退出', { exact: true }).click();
+    await s.page.getByText('退出', { exact: true }).tap();
     await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).waitFor();
     await waitUntil(
       () => engineState(s.page),

@@ -66,7 +66,7 @@ test('play on the listen page reads the page line by line in order, and the high
     const opened = await openForListening(r.page, bookId);
     assert.equal(opened.chapterIndex, 0);
     const lines = opened.lines;
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     await r.page.getByTestId('listen-pause').waitFor();
     await waitUntil(
       () => spokenTexts(r.page),
@@ -78,7 +78,7 @@ test('play on the listen page reads the page line by line in order, and the high
     assert.ok(lines.slice(0, 3).includes((await r.page.getByTestId('listen-spoken').textContent()) ?? ''));
 
     // Back to the text: the reader shows the line being read highlighted, and the highlight moves down.
-    await r.page.getByText('查看原文').click();
+    await r.page.getByText('查看原文').tap();
     await r.page.getByTestId('floating-listen').waitFor();
     await waitUntil(
       () => state(r.page),
@@ -128,7 +128,7 @@ test('the loop sets the next page itself and passes the chapter end into the nex
     const { last } = await openNearChapterEnd(r.page, 0);
     const start = await state(r.page);
     assert.equal(start.pageIndex, last - 1);
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     const onLast = await waitUntil(
       () => state(r.page),
       (s) => s.pageIndex === last,
@@ -168,8 +168,8 @@ test('reading goes on into a chapter whose text was fetched on the way', async (
     await simulateSpeech(r.page, 60);
     await openForListening(r.page, bookId);
     // Two chapters on by hand: the text of chapter 3 is fetched from the service on the way.
-    await r.page.getByTestId('listen-next').click();
-    await r.page.getByTestId('listen-next').click();
+    await r.page.getByTestId('listen-next').tap();
+    await r.page.getByTestId('listen-next').tap();
     await r.page.getByText('第3章').waitFor();
     await waitUntil(
       async () => fetched.some((body) => body.includes(`"chapterId":${catalogue[3].id}`)),
@@ -187,7 +187,7 @@ test('reading goes on into a chapter whose text was fetched on the way', async (
     );
     assert.equal(atEnd.chapterIndex, 2);
     const before = (await spokenTexts(r.page)).length;
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     const there = await waitUntil(
       () => state(r.page),
       (s) => s.chapterIndex === 3 && s.pageIndex === 0 && s.spokenText !== null,
@@ -207,14 +207,14 @@ test('the end-of-chapter sleep option stops at the chapter end with "已听完�
   try {
     await simulateSpeech(r.page, 60);
     await openForListening(r.page, bookId);
-    await r.page.getByTestId('listen-sleep').click();
-    await r.page.getByRole('switch').click();
-    await r.page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+    await r.page.getByTestId('listen-sleep').tap();
+    await r.page.getByRole('switch').tap();
+    await r.page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
     await r.page.getByTestId('listen-sleep').getByText('1集').waitFor();
     const slider = r.page.getByTestId('listen-progress');
     await slider.focus();
     await slider.press('End');
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     await r.page.getByText('已听完本章').waitFor();
     const after = await state(r.page);
     assert.equal(after.chapterIndex, 0);
@@ -233,14 +233,14 @@ test('a new rate mid-line speaks the line again at that rate', async () => {
     // Slow speech: the first line is still being spoken when the rate changes.
     await simulateSpeech(r.page, 0.5);
     const opened = await openForListening(r.page, bookId);
-    await r.page.getByTestId('listen-play').click();
+    await r.page.getByTestId('listen-play').tap();
     await waitUntil(
       () => engineState(r.page),
       (e) => e.speaking !== null,
       'the engine speaks',
     );
-    await r.page.getByTestId('listen-speed').click();
-    await r.page.getByTestId('speech-rate-sheet').getByText('2', { exact: true }).click();
+    await r.page.getByTestId('listen-speed').tap();
+    await r.page.getByTestId('speech-rate-sheet').getByText('2', { exact: true }).tap();
     await r.page.getByTestId('listen-speed').getByText('2 倍').waitFor();
     await waitUntil(
       () => spokenTexts(r.page),

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { DbTestHook } from '../src/core/db/db.testhook.ts';
 import type { ListenRecordsTestHook } from '../src/listen/records/listenRecords.testhook.tsx';
 import { closeAll, openSession } from './fixtures.ts';
+import { swipe } from './touch.ts';
 
 after(closeAll);
 
@@ -99,7 +100,7 @@ test('the listen-record calendar shows, moves between months, deletes a book fro
     await s.shot('listen-records-today');
 
     // Another day: today's cell now reads 今.
-    await s.page.locator('[data-listen-day="2025-06-12"]').click();
+    await s.page.locator('[data-listen-day="2025-06-12"]').tap();
     await page.getByTestId('listen-record-minutes').getByText('10分钟').waitFor();
     assert.equal(
       await s.page.locator('[data-listen-day="2025-06-20"]').locator('span').first().textContent(),
@@ -108,35 +109,39 @@ test('the listen-record calendar shows, moves between months, deletes a book fro
     assert.equal(await s.page.getByTestId('listen-record-count').textContent(), '1本');
 
     // Deleting the day's only book takes its count off the cell.
-    await page.getByTestId('listen-record-delete').click();
+    await page.getByTestId('listen-record-delete').tap();
     await page.getByText('暂无听书记录').waitFor();
     assert.deepEqual(await countedDays(s.page), ['2025-06-20:2本']);
     assert.equal(await s.page.getByTestId('listen-record-count').textContent(), '0本');
     assert.equal(await s.page.getByTestId('listen-record-minutes').textContent(), '0分钟');
 
     // The left arrow: May, on the day of its most recently updated record.
-    await page.getByTestId('listen-record-previous').click();
+    await page.getByTestId('listen-record-previous').tap();
     await s.page.getByTestId('listen-record-month').getByText('2025年5月').waitFor();
     assert.equal((await dayCard(s.page)).day, '2025-05-03');
     // The right arrow: June again, on its latest day; there is no month after it.
-    await page.getByTestId('listen-record-next').click();
+    await page.getByTestId('listen-record-next').tap();
     await s.page.getByTestId('listen-record-month').getByText('2025年6月').waitFor();
     assert.equal((await dayCard(s.page)).day, '2025-06-20');
-    await page.getByTestId('listen-record-next').click();
+    await page.getByTestId('listen-record-next').tap();
     await s.page.waitForTimeout(300);
     assert.equal(await s.page.getByTestId('listen-record-month').textContent(), '2025年6月');
 
-    // A swipe to the right shows the month before.
+    // A swipe to the right shows the month before. The finger rests before it lifts: the browser, like
+    // a phone, takes a tap that comes while a flung finger's motion runs on as stopping it, not as a tap.
     const box = await s.page.getByTestId('listen-calendar').boundingBox();
     assert.ok(box);
-    await s.page.mouse.move(box.x + 60, box.y + box.height / 2);
-    await s.page.mouse.down();
-    await s.page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 5 });
-    await s.page.mouse.up();
+    const middle = box.y + box.height / 2;
+    await swipe(
+      s.page,
+      { x: box.x + 60, y: middle },
+      { x: box.x + 260, y: middle },
+      { steps: 5, holdAfter: 150 },
+    );
     await s.page.getByTestId('listen-record-month').getByText('2025年5月').waitFor();
 
     // A book card opens the book's detail.
-    await page.getByTestId('listen-record-book').first().click();
+    await page.getByTestId('listen-record-book').first().tap();
     await s.page.getByTestId('harness-book-details').getByText('bookDetails 14').waitFor();
     assert.deepEqual(s.errors, []);
   } finally {

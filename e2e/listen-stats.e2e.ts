@@ -11,6 +11,7 @@ import { closeAll, openSession } from './fixtures.ts';
 import { openSearchResult, pressBack, searchFromHome, switchTab, topPage } from './library-steps.ts';
 import { simulateSpeech } from './listenHarness.ts';
 import { startApp } from './login-helpers.ts';
+import { untilStill } from './motion.ts';
 
 after(closeAll);
 
@@ -41,12 +42,12 @@ async function medalTiles(page: Page) {
 
 /** The medal tab's user card, through the WeChat login that its tap starts for a tourist. */
 async function logInFromUserCard(page: Page): Promise<void> {
-  await page.getByTestId('listening-user-card').click();
+  await page.getByTestId('listening-user-card').tap();
   const sdkPage = page.getByTestId('host-sim-one-click');
-  await sdkPage.getByTestId('host-sim-one-click-agree').click();
-  await sdkPage.getByTestId('host-sim-one-click-wechat').click();
+  await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+  await sdkPage.getByTestId('host-sim-one-click-wechat').tap();
   const sheet = page.getByTestId('host-sim-wechat');
-  await sheet.getByTestId('host-sim-wechat-allow').click();
+  await sheet.getByTestId('host-sim-wechat-allow').tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -83,27 +84,27 @@ test('a tourist sees "暂未登录" on the 勋章 tab; logged in, a morning of l
     await switchTab(s.page, '首页');
     await searchFromHome(s.page, '西游记');
     await openSearchResult(s.page, '西游记');
-    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).click();
+    await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).tap();
     const listen = topPage(s.page, 'listen-page');
     await listen
       .getByTestId('listen-chapter')
       .getByText(/^第一回/)
       .waitFor({ timeout: 15_000 });
-    await s.page.waitForTimeout(600);
-    await listen.getByTestId('listen-play').click();
+    await untilStill(s.page);
+    await listen.getByTestId('listen-play').tap();
     await listen.getByTestId('listen-pause').waitFor();
     await s.page.clock.fastForward('21:00');
     const reported = s.page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/book/reportUserHonorMedal',
     );
     const posted = s.page.waitForRequest((r) => new URL(r.url()).pathname === '/book/addUserListenDuration');
-    await listen.getByTestId('listen-pause').click();
+    await listen.getByTestId('listen-pause').tap();
     assert.equal(JSON.parse((await posted).postData() ?? '{}').duration, 21);
     const medalBody = JSON.parse((await reported).request().postData() ?? '{}');
     assert.equal(medalBody.medals, '早起听书,每日一听');
 
     // Back to the tabs (paused, the listen page closes with the reader without asking).
-    await listen.getByLabel('返回').click();
+    await listen.getByLabel('返回').tap();
     await topPage(s.page, 'book-detail-page').getByRole('button', { name: '开始播放' }).waitFor();
     // The detail page was opened over the tabs, in place of the search.
     await pressBack(s.page);
@@ -150,7 +151,7 @@ test('the help icon opens how each medal is earned, and back returns to the tab'
   try {
     await startApp(s.page, s.app.baseUrl);
     await switchTab(s.page, '勋章');
-    await s.page.getByTestId('medal-help').click();
+    await s.page.getByTestId('medal-help').tap();
     const help = topPage(s.page, 'medal-help-page');
     await help.getByText('How to get the medal').waitFor();
     const lines = await help.getByTestId('medal-rules').locator('div').allTextContents();
@@ -162,7 +163,7 @@ test('the help icon opens how each medal is earned, and back returns to the tab'
     assert.equal(lines[0], '听书常客：累计听书 ≥ 5 小时');
     assert.equal(lines[8], '通勤达人：07:00–09:00 或 17:00–19:00听书 ≥ 20 分钟');
     await s.shot('listen-stats-help');
-    await help.getByLabel('返回').click();
+    await help.getByLabel('返回').tap();
     await help.waitFor({ state: 'detached' });
     await s.page.getByTestId('listening-data-page').getByText('荣誉勋章').waitFor();
     assert.deepEqual(s.errors, []);

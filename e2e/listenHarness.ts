@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
+import { untilStill } from './motion.ts';
 import { readerState, waitForReader } from './readerHarness.ts';
 
 interface HostSimHandle {
@@ -47,7 +48,7 @@ export async function openForListening(
   const s = await waitForReader(page, (s) => s.route === '/listen' && s.isLoaded && s.lines.length > 0);
   await page.getByTestId('listen-page').last().waitFor();
   // The listen page's slide-in is over before anyone taps.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   return s;
 }
 

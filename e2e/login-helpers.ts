@@ -17,11 +17,11 @@ export async function startApp(page: Page, baseUrl: string, login: Record<string
   await page.goto(`${baseUrl}/?hostSim=${encodeURIComponent(JSON.stringify(settings))}`);
   const dialog = page.getByTestId('agreement-dialog');
   await dialog.waitFor({ timeout: 20_000 });
-  await dialog.getByRole('button', { name: /同意/ }).first().click();
+  await dialog.getByRole('button', { name: /同意/ }).first().tap();
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
   const reminder = page.getByTestId('youth-reminder');
   await reminder.waitFor({ timeout: 20_000 });
-  await reminder.getByRole('button', { name: '我知道了' }).click();
+  await reminder.getByRole('button', { name: '我知道了' }).tap();
   await reminder.waitFor({ state: 'detached' });
   // The first user record is in before a login starts, so its reloads are behind us.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
@@ -32,7 +32,7 @@ export async function startApp(page: Page, baseUrl: string, login: Record<string
 
 /** Taps a bottom tab and lets the host's fast interstitial of a first switch close. */
 export async function openTab(page: Page, title: string): Promise<void> {
-  await page.getByTestId('main-page').getByRole('button', { name: title, exact: true }).click();
+  await page.getByTestId('main-page').getByRole('button', { name: title, exact: true }).tap();
   await page
     .locator('[data-host-sim-surface]')
     .waitFor({ state: 'detached', timeout: 10_000 })
@@ -48,7 +48,7 @@ export async function startLogin(page: Page): Promise<void> {
   if (!(await header.isVisible())) await openTab(page, '设置');
   await header.waitFor();
   if ((await header.getAttribute('data-logged-in')) === 'false') {
-    await header.click();
+    await header.tap();
     return;
   }
   await page.evaluate(() =>

@@ -44,10 +44,10 @@ test('one-click login: the host page with the masked number logs in as that numb
     await s.shot('login-one-click-page');
 
     // Not ticked: the host hints and nothing is sent.
-    await sdkPage.getByTestId('host-sim-one-click-login').click();
+    await sdkPage.getByTestId('host-sim-one-click-login').tap();
     await sdkPage.getByText('请先阅读并勾选协议（模拟）').waitFor();
-    await sdkPage.getByTestId('host-sim-one-click-agree').click();
-    await sdkPage.getByTestId('host-sim-one-click-login').click();
+    await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+    await sdkPage.getByTestId('host-sim-one-click-login').tap();
     await sdkPage.waitFor({ state: 'detached' });
     const account = await waitForLogin(s.page, before);
     await assertLoggedInAs(s.app, account, before, {
@@ -76,15 +76,15 @@ test('one-click: closing the page or choosing WeChat unticked changes nothing', 
     const requests = recordRequests(s.page);
     await startLogin(s.page);
     const sdkPage = s.page.getByTestId('host-sim-one-click');
-    await sdkPage.getByTestId('host-sim-one-click-wechat').click();
+    await sdkPage.getByTestId('host-sim-one-click-wechat').tap();
     await waitForMessage(s.page, '请同意用户协议');
     assert.equal(await s.page.getByTestId('host-sim-wechat').count(), 0);
     // Ticked twice is unticked again.
-    await sdkPage.getByTestId('host-sim-one-click-agree').click();
-    await sdkPage.getByTestId('host-sim-one-click-agree').click();
-    await sdkPage.getByTestId('host-sim-one-click-wechat').click();
+    await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+    await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+    await sdkPage.getByTestId('host-sim-one-click-wechat').tap();
     await s.page.getByTestId('loading-overlay').filter({ hasText: '请同意用户协议' }).waitFor();
-    await sdkPage.getByTestId('host-sim-one-click-close').click();
+    await sdkPage.getByTestId('host-sim-one-click-close').tap();
     await sdkPage.waitFor({ state: 'detached' });
     // A moment for anything that would follow; then nothing has.
     await s.page.waitForTimeout(500);
@@ -104,21 +104,21 @@ test('one-click falls back to the phone-code page: another number, a failed conf
     const sdkPage = s.page.getByTestId('host-sim-one-click');
 
     await startLogin(s.page);
-    await sdkPage.getByTestId('host-sim-one-click-other').click();
+    await sdkPage.getByTestId('host-sim-one-click-other').tap();
     await phonePage.waitFor();
     await sdkPage.waitFor({ state: 'detached' });
     await phonePage.getByText('手机号码登录').waitFor();
-    await s.page.getByRole('button', { name: '返回' }).last().click();
+    await s.page.getByRole('button', { name: '返回' }).last().tap();
     await phonePage.waitFor({ state: 'detached' });
 
     await s.page.evaluate(() => window.hostSim?.configure({ login: { oneClickFailure: '600011' } }));
     await startLogin(s.page);
-    await sdkPage.getByTestId('host-sim-one-click-agree').click();
-    await sdkPage.getByTestId('host-sim-one-click-login').click();
+    await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+    await sdkPage.getByTestId('host-sim-one-click-login').tap();
     await phonePage.waitFor();
     await sdkPage.waitFor({ state: 'detached' });
     assert.equal(await s.page.getByTestId('loading-overlay').count(), 0);
-    await s.page.getByRole('button', { name: '返回' }).last().click();
+    await s.page.getByRole('button', { name: '返回' }).last().tap();
     await phonePage.waitFor({ state: 'detached' });
     assert.equal((await storedAccount(s.page)).token, '');
   } finally {

@@ -65,27 +65,27 @@ test('phone-code login: the page checks its fields, the code arrives by SMS, and
     await s.shot('login-phone-page');
 
     await f.mobile.fill('12812345678');
-    await f.sendCode.click();
+    await f.sendCode.tap();
     await waitForMessage(s.page, '请输入正确的手机号');
     await f.mobile.fill('');
     await f.mobile.pressSequentially(`${simNumber}9`);
     assert.equal(await f.mobile.inputValue(), simNumber);
 
     const requests = recordRequests(s.page);
-    await f.sendCode.click();
+    await f.sendCode.tap();
     await waitForMessage(s.page, '发送成功');
     const code = await codeFromSms(s.page, 1);
     await s.shot('login-phone-sms');
     await f.code.fill(code.slice(0, 5));
-    await f.submit.click();
+    await f.submit.tap();
     await waitForMessage(s.page, '请输入正确的验证码');
     await f.code.fill(code);
-    await f.submit.click();
+    await f.submit.tap();
     await waitForMessage(s.page, '请同意用户协议');
     assert.deepEqual(loginPaths(requests), ['/login/sendMobileCode']);
-    await f.agree.click();
+    await f.agree.tap();
     assert.equal(await f.agree.getAttribute('aria-pressed'), 'true');
-    await f.submit.click();
+    await f.submit.tap();
     await waitForMessage(s.page, '登录成功');
     await f.phonePage.waitFor({ state: 'detached' });
     const account = await waitForLogin(s.page, before);
@@ -108,44 +108,44 @@ test("wrong, expired and used codes are refused with the service's message; a re
     const before = await storedAccount(s.page);
     let f = await openPhonePage(s.page);
     await f.mobile.fill(simNumber);
-    await f.agree.click();
-    await f.sendCode.click();
+    await f.agree.tap();
+    await f.sendCode.tap();
     const code = await codeFromSms(s.page, 1);
 
     await f.code.fill(code === '000000' ? '111111' : '000000');
-    await f.submit.click();
+    await f.submit.tap();
     await waitForMessage(s.page, '验证码错误');
     ageSmsCode(s.app, simNumber, 'expires_at');
     await f.code.fill(code);
-    await f.submit.click();
+    await f.submit.tap();
     await waitForMessage(s.page, '验证码已过期，请重新获取');
     assert.equal(await f.mobile.inputValue(), simNumber);
     assert.equal((await storedAccount(s.page)).token, '');
 
     // A new page starts idle; the service refuses a second code within a minute.
-    await s.page.getByRole('button', { name: '返回' }).last().click();
+    await s.page.getByRole('button', { name: '返回' }).last().tap();
     await f.phonePage.waitFor({ state: 'detached' });
     f = await openPhonePage(s.page);
     await f.mobile.fill(simNumber);
-    await f.sendCode.click();
+    await f.sendCode.tap();
     await waitForMessage(s.page, '验证码发送过于频繁');
     assert.equal(await s.page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await f.sendCode.textContent(), '获取验证码');
 
     // A minute later a new code logs in once; the same code again is refused and the login stays.
     ageSmsCode(s.app, simNumber, 'sent_at');
-    await f.sendCode.click();
+    await f.sendCode.tap();
     const fresh = await codeFromSms(s.page, 2);
     await f.code.fill(fresh);
-    await f.agree.click();
-    await f.submit.click();
+    await f.agree.tap();
+    await f.submit.tap();
     await f.phonePage.waitFor({ state: 'detached' });
     const loggedIn = await waitForLogin(s.page, before);
     f = await openPhonePage(s.page);
     await f.mobile.fill(simNumber);
     await f.code.fill(fresh);
-    await f.agree.click();
-    await f.submit.click();
+    await f.agree.tap();
+    await f.submit.tap();
     await waitForMessage(s.page, '请先获取验证码');
     assert.equal((await storedAccount(s.page)).token, loggedIn.token);
   } finally {
@@ -162,13 +162,13 @@ test('the resend countdown shows 59S down to 1S over 60 s, ignores taps, then of
     await s.page.clock.install();
     const requests = recordRequests(s.page);
     await f.mobile.fill(simNumber);
-    await f.sendCode.click();
+    await f.sendCode.tap();
     await waitForMessage(s.page, '发送成功');
     await s.page.clock.runFor(1000);
     assert.equal(await f.sendCode.textContent(), '59S');
     await s.page.clock.runFor(58_000);
     assert.equal(await f.sendCode.textContent(), '1S');
-    await f.sendCode.click();
+    await f.sendCode.tap();
     await s.page.clock.runFor(1000);
     assert.equal(await f.sendCode.textContent(), '获取验证码');
     assert.deepEqual(loginPaths(requests), ['/login/sendMobileCode']);

@@ -23,8 +23,8 @@ const AVATAR = 'https://img.example/avatar-7.png';
 async function openWechatSheet(page: Page) {
   await startLogin(page);
   const sdkPage = page.getByTestId('host-sim-one-click');
-  await sdkPage.getByTestId('host-sim-one-click-agree').click();
-  await sdkPage.getByTestId('host-sim-one-click-wechat').click();
+  await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+  await sdkPage.getByTestId('host-sim-one-click-wechat').tap();
   await sdkPage.waitFor({ state: 'detached' });
   const sheet = page.getByTestId('host-sim-wechat');
   await sheet.waitFor();
@@ -43,7 +43,7 @@ test('WeChat login: the WeChat icon, the sheet\'s "允许", and the user with it
     await sheet.getByText('读书的猫').waitFor();
     assert.equal(await sheet.getByTestId('host-sim-wechat-avatar').getAttribute('src'), AVATAR);
     await s.shot('login-wechat-sheet');
-    await sheet.getByTestId('host-sim-wechat-allow').click();
+    await sheet.getByTestId('host-sim-wechat-allow').tap();
     await sheet.waitFor({ state: 'detached' });
     const after = await waitForLogin(s.page, before);
     await assertLoggedInAs(s.app, after, before, {
@@ -76,7 +76,7 @@ test('WeChat refused, cancelled, not installed, or answered twice: nothing chang
     const requests = recordRequests(s.page);
     for (const choice of ['refuse', 'cancel']) {
       const sheet = await openWechatSheet(s.page);
-      await sheet.getByTestId(`host-sim-wechat-${choice}`).click();
+      await sheet.getByTestId(`host-sim-wechat-${choice}`).tap();
       await sheet.waitFor({ state: 'detached' });
     }
     // An answer of the host that repeats an authorisation already answered is not exchanged.
@@ -93,8 +93,8 @@ test('WeChat refused, cancelled, not installed, or answered twice: nothing chang
     await s.page.evaluate(() => window.hostSim?.configure({ login: { wechatInstalled: false } }));
     await startLogin(s.page);
     const sdkPage = s.page.getByTestId('host-sim-one-click');
-    await sdkPage.getByTestId('host-sim-one-click-agree').click();
-    await sdkPage.getByTestId('host-sim-one-click-wechat').click();
+    await sdkPage.getByTestId('host-sim-one-click-agree').tap();
+    await sdkPage.getByTestId('host-sim-one-click-wechat').tap();
     await waitForMessage(s.page, '请先安装微信');
     assert.equal(await s.page.getByTestId('host-sim-wechat').count(), 0);
     assert.deepEqual(loginPaths(requests), []);
@@ -112,7 +112,7 @@ test('a refused code exchange keeps the stored login token', async () => {
     await startApp(s.page, s.app.baseUrl, { wechatOpenId: `wx-${randomUUID()}` });
     const before = await storedAccount(s.page);
     let sheet = await openWechatSheet(s.page);
-    await sheet.getByTestId('host-sim-wechat-allow').click();
+    await sheet.getByTestId('host-sim-wechat-allow').tap();
     const loggedIn = await waitForLogin(s.page, before);
     // The service refuses the next exchange: the request layer shows its message, the login stays.
     await s.app.dev.setFault('/login/doWechatLogin', {
@@ -122,7 +122,7 @@ test('a refused code exchange keeps the stored login token', async () => {
       times: 1,
     });
     sheet = await openWechatSheet(s.page);
-    await sheet.getByTestId('host-sim-wechat-allow').click();
+    await sheet.getByTestId('host-sim-wechat-allow').tap();
     await waitForMessage(s.page, '微信服务繁忙');
     assert.equal((await storedAccount(s.page)).token, loggedIn.token);
   } finally {

@@ -15,6 +15,7 @@ import {
   readerState as state,
   waitForReader as waitFor,
 } from './readerHarness.ts';
+import { tapAt } from './touch.ts';
 
 let app: RunningApp;
 
@@ -42,7 +43,7 @@ test('chapters the service gained since the catalogue was stored are read on the
   try {
     const last = chapters - 1;
     await openBookInReader(r.page, bookId, { chapterIndex: last, pageIndex: 999 });
-    await r.page.mouse.click(330, 400);
+    await tapAt(r.page, 330, 400);
     await r.page.getByText('已是最后一页').waitFor({ timeout: 5000 });
     await r.page.evaluate(() => (window.__test!.readerPage as ReaderPageTestHook).back());
     await r.page.waitForTimeout(400);
@@ -51,7 +52,7 @@ test('chapters the service gained since the catalogue was stored are read on the
     publishChapter(bookId, chapters, name, Array.from({ length: 30 }, () => '新写的一段文字。').join('\n'));
 
     await openBookInReader(r.page, bookId, { chapterIndex: last, pageIndex: 999 });
-    await r.page.mouse.click(330, 400);
+    await tapAt(r.page, 330, 400);
     const added = await waitFor(r.page, (s) => s.chapterIndex === chapters && s.isLoaded && settled(s));
     assert.equal(added.chapterName, name);
     assert.equal(added.lines[0], name);

@@ -18,6 +18,7 @@ import {
   settled,
   waitForReader as waitFor,
 } from './readerHarness.ts';
+import { pressAt, tapAt } from './touch.ts';
 
 let bookId = 0;
 
@@ -43,15 +44,22 @@ async function openBook(page: Page, at?: { chapterIndex?: number; pageIndex?: nu
   assert.equal(await page.evaluate(() => (window.__test!.curl as CurlTestHook).active()), true);
 }
 
-/** Polls the curl until it shows a running turn; answers what it showed then. */
+/**
+ * Watches the curl frame by frame in the page until it shows a running turn; answers what it showed
+ * then. The page looks at every frame itself, so a slow round trip to the test misses no short turn.
+ */
 async function curlDuringTurn(page: Page, timeout = 6000): Promise<CurlInfo> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    const info = await curl(page);
-    if (info?.isAnimating) return info;
-    await page.waitForTimeout(15);
-  }
-  return assert.fail('no curl turn was seen');
+  const seen = await page
+    .waitForFunction(
+      () => {
+        const info = (window.__test!.curl as CurlTestHook).info();
+        return info?.isAnimating ? info : null;
+      },
+      undefined,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => assert.fail('no curl turn was seen'));
+  return (await seen.jsonValue()) as CurlInfo;
 }
 
 /**
@@ -138,10 +146,8 @@ test('a drag from the lower right corner to the left folds that corner under the
   const r = await openCurlReader();
   try {
     await openBook(r.page);
-    const { mouse } = r.page;
-    await mouse.move(365, 795);
-    await mouse.down();
-    await mouse.move(200, 700, { steps: 8 });
+    const finger = await pressAt(r.page, { x: 365, y: 795 });
+    await finger.moveTo({ x: 200, y: 700 }, 8);
     const during = await curl(r.page);
     assert.equal(during?.corner, 'Anchor.bottom');
     assert.equal(during?.turnType, 'next');
@@ -154,8 +160,8 @@ test('a drag from the lower right corner to the left folds that corner under the
       `the fold shows part of the page: ${JSON.stringify(cover)}`,
     );
     await r.shot('reader-curl-drag');
-    await mouse.move(60, 650, { steps: 6 });
-    await mouse.up();
+    await finger.moveTo({ x: 60, y: 650 }, 6);
+    await finger.lift();
     const done = await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
     assert.equal(done.chapterIndex, 0);
     assert.equal((await curl(r.page))?.curlShown, false, 'after the turn the curl is gone');
@@ -169,26 +175,22 @@ test('a short drag whose finger turns back springs back; a drag to the right tur
   const r = await openCurlReader();
   try {
     await openBook(r.page, { pageIndex: 1 });
-    const { mouse } = r.page;
-    await mouse.move(350, 400);
-    await mouse.down();
-    await mouse.move(290, 400, { steps: 4 });
-    await mouse.move(310, 400, { steps: 2 });
-    await mouse.up();
-    await r.page.waitForTimeout(50);
-    assert.equal((await curl(r.page))?.isAnimating, true, 'the page springs back with the curl');
+    const short = await pressAt(r.page, { x: 350, y: 400 });
+    await short.moveTo({ x: 290, y: 400 }, 4);
+    await short.moveTo({ x: 310, y: 400 }, 2);
+    await short.lift();
+    assert.ok((await curlDuringTurn(r.page)).curlShown, 'the page springs back with the curl');
     const back = await waitFor(r.page, settled);
     assert.equal(back.pageIndex, 1, 'the page stays');
 
-    await mouse.move(30, 200);
-    await mouse.down();
-    await mouse.move(200, 210, { steps: 8 });
+    const rightward = await pressAt(r.page, { x: 30, y: 200 });
+    await rightward.moveTo({ x: 200, y: 210 }, 8);
     const during = await curl(r.page);
     assert.equal(during?.corner, 'Anchor.center');
     assert.equal(during?.turnType, 'prev');
     assert.ok(during?.curlShown);
-    await mouse.move(300, 210, { steps: 4 });
-    await mouse.up();
+    await rightward.moveTo({ x: 300, y: 210 }, 4);
+    await rightward.lift();
     await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));
     assert.deepEqual(r.errors, []);
   } finally {
@@ -200,14 +202,14 @@ test('a tap on the right curls forward from the tap, on the left the previous pa
   const r = await openCurlReader();
   try {
     await openBook(r.page);
-    await r.page.mouse.click(330, 100);
+    await tapAt(r.page, 330, 100);
     const seen = await curlDuringTurn(r.page);
     assert.equal(seen.corner, 'Anchor.top');
     assert.equal(seen.turnType, 'next');
     assert.ok(seen.curlShown);
     await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
 
-    await r.page.mouse.click(40, 400);
+    await tapAt(r.page, 40, 400);
     const unfolding = await curlDuringTurn(r.page);
     assert.equal(unfolding.turnType, 'prev');
     await waitFor(r.page, (s) => s.pageIndex === 0 && settled(s));

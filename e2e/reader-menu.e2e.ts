@@ -14,6 +14,7 @@ import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import { coldStart, openSearchResult, searchFromHome, topPage } from './library-steps.ts';
+import { untilStill } from './motion.ts';
 import {
   findBook,
   gotoReaderHarness,
@@ -23,6 +24,7 @@ import {
   readerState as state,
   waitForReader as waitFor,
 } from './readerHarness.ts';
+import { tapAt } from './touch.ts';
 
 let app: RunningApp;
 let bookId = 0;
@@ -37,7 +39,7 @@ after(closeAll);
 
 /** A tap in the middle third of the page, which the page declines and the menu takes. */
 async function openMenu(page: Page): Promise<void> {
-  await page.mouse.click(187, 406);
+  await tapAt(page, 187, 406);
   await page.getByTestId('reader-menu').waitFor();
 }
 
@@ -46,13 +48,13 @@ async function closeMenu(page: Page): Promise<void> {
   const top = await page.getByTestId('reader-menu-top').boundingBox();
   const bottom = await page.getByTestId('reader-menu-bottom').boundingBox();
   assert.ok(top && bottom && bottom.y - (top.y + top.height) > 4, 'the page shows between the menu areas');
-  await page.mouse.click(187, (top.y + top.height + bottom.y) / 2);
+  await tapAt(page, 187, (top.y + top.height + bottom.y) / 2);
   await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
 }
 
 async function openSettingsPanel(page: Page): Promise<void> {
   await openMenu(page);
-  await page.getByTestId('menu-other').click();
+  await page.getByTestId('menu-other').tap();
   await page.getByTestId('main-settings-panel').waitFor();
 }
 
@@ -97,10 +99,10 @@ async function openReaderFromColdStart() {
   await coldStart(s.page, s.app.baseUrl);
   await searchFromHome(s.page, '西游记');
   await openSearchResult(s.page, '西游记');
-  await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).click();
+  await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).tap();
   await reloaded(s.page, (r) => r.chapterIndex === 0);
   // Nobody taps before the slide-in is over.
-  await s.page.waitForTimeout(500);
+  await untilStill(s.page);
   return s;
 }
 
@@ -114,16 +116,16 @@ test('from a cold start: a tap on the middle of the page opens the menu over it,
     await r.shot('reader-menu-open');
 
     // Taps on the menu's own content keep it open; the page under it does not turn.
-    await r.page.getByTestId('menu-other').click();
+    await r.page.getByTestId('menu-other').tap();
     await r.page.getByTestId('main-settings-panel').waitFor();
-    await r.page.getByTestId('menu-other').click();
+    await r.page.getByTestId('menu-other').tap();
     await r.page.getByTestId('main-settings-panel').waitFor({ state: 'detached' });
     await closeMenu(r.page);
     const after = await state(r.page);
     assert.equal(after.pageIndex, before.pageIndex, 'the tap that closed the menu turned no page');
 
     // A right-hand tap with the menu closed turns the page again.
-    await r.page.mouse.click(330, 420);
+    await tapAt(r.page, 330, 420);
     await waitFor(r.page, (s) => s.pageIndex === before.pageIndex + 1 && settled(s));
     assert.deepEqual(r.errors, []);
   } finally {
@@ -138,13 +140,13 @@ test('the brightness slider dims the app in a desktop browser, and 系统亮度 
     const slider = r.page.getByTestId('brightness-slider');
     const box = await slider.boundingBox();
     assert.ok(box);
-    await r.page.mouse.click(box.x + 12, box.y + box.height / 2);
+    await tapAt(r.page, box.x + 12, box.y + box.height / 2);
     const dim = () =>
       r.page.evaluate(() =>
         Number(document.querySelector<HTMLElement>('[data-testid="screen-dimmer"]')?.style.opacity ?? 0),
       );
     assert.ok((await dim()) > 0.6, 'a level near the left end darkens the app');
-    await r.page.getByTestId('system-brightness').click();
+    await r.page.getByTestId('system-brightness').tap();
     assert.equal(await dim(), 0);
   } finally {
     await r.close();
@@ -159,14 +161,14 @@ test('font size ± lays the book out again in the same chapter, from its first p
     await openSettingsPanel(r.page);
     const shown = Number(await r.page.getByTestId('font-size').innerText());
 
-    await r.page.getByTestId('font-size-plus').click();
+    await r.page.getByTestId('font-size-plus').tap();
     assert.equal(Number(await r.page.getByTestId('font-size').innerText()), shown + 2);
     const larger = await reloaded(r.page, (s) => s.lastPageIndex > before.lastPageIndex);
     assert.equal(larger.chapterIndex, 3);
     assert.equal(larger.pageIndex, 0);
 
-    await r.page.getByTestId('font-size-minus').click();
-    await r.page.getByTestId('font-size-minus').click();
+    await r.page.getByTestId('font-size-minus').tap();
+    await r.page.getByTestId('font-size-minus').tap();
     assert.equal(Number(await r.page.getByTestId('font-size').innerText()), shown - 2);
     const smaller = await reloaded(r.page, (s) => s.lastPageIndex < before.lastPageIndex);
     assert.equal(smaller.chapterIndex, 3);
@@ -181,22 +183,22 @@ test('a theme and an image background change the colours of the page', async () 
   try {
     await openSettingsPanel(r.page);
 
-    await r.page.getByTestId('theme-swatch-2').click();
+    await r.page.getByTestId('theme-swatch-2').tap();
     // The lower left corner of the page holds no text.
     await waitForPixel(r.page, 4, 800, [0x33, 0x33, 0x33]);
     assert.equal(await r.page.getByTestId('menu-day-night').innerText(), '夜间');
     await r.shot('reader-menu-night-theme');
 
-    await r.page.getByTestId('theme-swatch-3').click();
+    await r.page.getByTestId('theme-swatch-3').tap();
     await waitForPixel(r.page, 4, 800, [0xa0, 0xe9, 0xad]);
 
-    await r.page.getByRole('button', { name: '更多背景' }).click();
-    await r.page.getByTestId('background-tile-7').click();
+    await r.page.getByRole('button', { name: '更多背景' }).tap();
+    await r.page.getByTestId('background-tile-7').tap();
     // The image theme's paper tint, drawn over the colour it keeps.
     await waitForPixel(r.page, 4, 800, [0xf3, 0xe2, 0xd6]);
     assert.equal(await r.page.getByTestId('background-tile-7').getAttribute('data-chosen'), 'true');
     await r.shot('reader-menu-image-background');
-    await r.page.getByTestId('panel-return').click();
+    await r.page.getByTestId('panel-return').tap();
     await r.page.getByTestId('main-settings-panel').waitFor();
   } finally {
     await r.close();
@@ -210,12 +212,12 @@ test('the line spacing changes how many pages a chapter has, and the page number
     await openBookInReader(r.page, bookId, { chapterIndex: 7, pageIndex: 1 });
     const narrow = await state(r.page);
     await openSettingsPanel(r.page);
-    await r.page.getByRole('button', { name: '行距设置' }).click();
+    await r.page.getByRole('button', { name: '行距设置' }).tap();
     const spacing = r.page.getByTestId('line-spacing-panel');
     await spacing.waitFor();
     assert.equal(await spacing.getByText('小', { exact: true }).getAttribute('data-chosen'), 'true');
 
-    await spacing.getByText('大', { exact: true }).click();
+    await spacing.getByText('大', { exact: true }).tap();
     const wide = await reloaded(r.page, (s) => s.lastPageIndex > narrow.lastPageIndex).catch((e: Error) => {
       throw new Error(`${e.message} (before: ${narrow.lastPageIndex} pages)`);
     });
@@ -231,7 +233,7 @@ test('the turn mode switches between none, cover and curl, and the volume-key sw
   const r = await openReaderFromColdStart();
   try {
     await openSettingsPanel(r.page);
-    await r.page.getByRole('button', { name: '翻页方式' }).click();
+    await r.page.getByRole('button', { name: '翻页方式' }).tap();
     await r.page.getByTestId('turn-mode-panel').waitFor();
     assert.equal((await state(r.page)).turnMode, 'cover');
 
@@ -241,11 +243,11 @@ test('the turn mode switches between none, cover and curl, and the volume-key sw
       ['覆盖翻页', 'cover'],
       ['仿真翻页', 'simulation'],
     ] as const) {
-      await r.page.getByRole('button', { name: label, exact: true }).click();
+      await r.page.getByRole('button', { name: label, exact: true }).tap();
       await waitFor(r.page, (s) => s.turnMode === mode);
     }
 
-    await r.page.getByRole('button', { name: '开启', exact: true }).click();
+    await r.page.getByRole('button', { name: '开启', exact: true }).tap();
     await closeMenu(r.page);
     const activations = await r.page.evaluate(
       () =>
@@ -263,9 +265,9 @@ test('the turn mode switches between none, cover and curl, and the volume-key sw
     await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s) && s.turnMode === 'simulation');
 
     await openMenu(r.page);
-    await r.page.getByTestId('menu-other').click();
-    await r.page.getByRole('button', { name: '翻页方式' }).click();
-    await r.page.getByRole('button', { name: '关闭', exact: true }).click();
+    await r.page.getByTestId('menu-other').tap();
+    await r.page.getByRole('button', { name: '翻页方式' }).tap();
+    await r.page.getByRole('button', { name: '关闭', exact: true }).tap();
     const deactivations = await r.page.evaluate(
       () =>
         (window as unknown as { hostSim: { calls(m: string): unknown[] } }).hostSim.calls(
@@ -304,7 +306,7 @@ test('from a cold start: the catalogue of a 100-chapter book opens on the curren
     const jump = async (index: number) => {
       const target = sheet.locator(`[data-testid="catalog-row"][data-index="${index}"]`);
       const name = await target.innerText();
-      await target.click();
+      await target.tap();
       await sheet.waitFor({ state: 'detached' });
       const jumped = await reloaded(s.page, (r) => r.chapterIndex === index);
       assert.equal(jumped.pageIndex, 0);
@@ -312,7 +314,7 @@ test('from a cold start: the catalogue of a 100-chapter book opens on the curren
     };
 
     await openMenu(s.page);
-    await s.page.getByTestId('menu-catalogue').click();
+    await s.page.getByTestId('menu-catalogue').tap();
     assert.equal(await currentRowAtTop(s.page), '0');
     // Past the opening scroll (200 ms, then 500 ms), the list is the user's to scroll.
     await s.page.waitForTimeout(900);
@@ -322,7 +324,7 @@ test('from a cold start: the catalogue of a 100-chapter book opens on the curren
     await jump(57);
 
     // The menu stays open under the sheet it opened.
-    await s.page.getByTestId('menu-catalogue').click();
+    await s.page.getByTestId('menu-catalogue').tap();
     assert.equal(await sheet.getByTestId('catalog-reading-at').innerText(), '阅读至58章');
     assert.equal(await currentRowAtTop(s.page), '57');
     const laidOut = await sheet.getByTestId('catalog-row').count();
@@ -345,7 +347,7 @@ test('from a cold start: the catalogue of a 100-chapter book opens on the curren
     assert.equal(seen?.chapter_index, 60);
 
     // The menu's back closes the reader, back to the book's detail.
-    await s.page.getByTestId('reader-menu-back').click();
+    await s.page.getByTestId('reader-menu-back').tap();
     await s.page.getByTestId('reader-page').waitFor({ state: 'detached' });
     await topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }).waitFor();
   } finally {
@@ -361,14 +363,14 @@ test('the script button shows the chapter in traditional characters and back', a
     const toggle = r.page.getByTestId('script-toggle');
     assert.equal(await toggle.innerText(), '字体切换(繁)');
 
-    await toggle.click();
+    await toggle.tap();
     const traditional = await reloaded(r.page, (s) => s.lines.join('') !== simplified.lines.join(''));
     assert.equal(traditional.chapterIndex, simplified.chapterIndex);
     assert.match(traditional.lines.join(''), /[開來為說會]/, 'traditional characters are shown');
     assert.doesNotMatch(traditional.lines.join(''), /[开来为说会]/);
     assert.equal(await toggle.innerText(), '字体切换(简)');
 
-    await toggle.click();
+    await toggle.tap();
     await reloaded(r.page, (s) => s.lines.join('') === simplified.lines.join(''));
   } finally {
     await r.close();
@@ -403,7 +405,7 @@ test('a font downloads with progress, is applied to the page, and is still appli
     assert.equal(await r.page.getByTestId('font-tile-system').getAttribute('data-selected'), 'true');
 
     await watchForProgress(r.page);
-    await r.page.getByTestId('font-tile-1-download').click();
+    await r.page.getByTestId('font-tile-1-download').tap();
     await r.page.getByTestId('toast').filter({ hasText: '下载完成' }).waitFor();
     assert.equal(
       await r.page.evaluate(() => (window as unknown as { sawProgress: boolean }).sawProgress),
@@ -415,7 +417,7 @@ test('a font downloads with progress, is applied to the page, and is still appli
     );
     assert.equal(await r.page.getByTestId('font-tile-1-download').count(), 0);
 
-    await tile.click();
+    await tile.tap();
     const applied = await reloaded(r.page, (s) => s.bodyFontFamily === family);
     assert.equal(applied.pageIndex, 0);
     assert.equal(await tile.getAttribute('data-selected'), 'true');
@@ -445,7 +447,7 @@ test('a font download that brings no font closes the progress, says so, and leav
     await openBookInReader(r.page, bookId);
     await openMenu(r.page);
     await showPanel(r.page, 'fontFamily');
-    await r.page.getByTestId('font-tile-1-download').click();
+    await r.page.getByTestId('font-tile-1-download').tap();
     await r.page.getByTestId('toast').filter({ hasText: '字体下载失败' }).waitFor();
     await r.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     assert.equal(await r.page.getByTestId('font-tile-1').getAttribute('data-downloaded'), 'false');
@@ -469,7 +471,7 @@ test('the auto-page panel sets the speed by its slider, and 退出自动翻页 s
     await panel.getByText('X1.0').waitFor();
     const slider = await r.page.getByTestId('auto-page-speed').boundingBox();
     assert.ok(slider);
-    await r.page.mouse.click(slider.x + slider.width - 1, slider.y + slider.height / 2);
+    await tapAt(r.page, slider.x + slider.width - 1, slider.y + slider.height / 2);
     await panel.getByText('X5.0').waitFor();
     await closeMenu(r.page);
     // At speed 5 a page turns every 2 s.
@@ -477,7 +479,7 @@ test('the auto-page panel sets the speed by its slider, and 退出自动翻页 s
 
     await openMenu(r.page);
     await showPanel(r.page, 'autoTurn');
-    await r.page.getByRole('button', { name: '退出自动翻页' }).click();
+    await r.page.getByRole('button', { name: '退出自动翻页' }).tap();
     await r.page.getByTestId('toast').filter({ hasText: '已退出自动翻页' }).waitFor();
     await r.page.getByTestId('main-settings-panel').waitFor();
     await closeMenu(r.page);

@@ -20,6 +20,7 @@ import {
   storedProgress,
   waitForReader as waitFor,
 } from './readerHarness.ts';
+import { pressAt, swipe, tapAt } from './touch.ts';
 
 let app: RunningApp;
 let bookId = 0;
@@ -76,7 +77,7 @@ const serviceChapterOf = (userId: number) =>
       .get(bookId, userId) as { chapter_index: number } | undefined
   )?.chapter_index;
 
-const tap = (page: Page, x: number, y = 400) => page.mouse.click(x, y);
+const tap = (page: Page, x: number, y = 400) => tapAt(page, x, y);
 
 const MISSING = ['404', '出错了,章节不存在'];
 
@@ -122,28 +123,25 @@ test('a drag moves the page with the finger and turns it; a drag that turns back
   const r = await openHarness();
   try {
     await openBook(r.page);
-    const { mouse } = r.page;
-    await mouse.move(320, 500);
-    await mouse.down();
-    await mouse.move(220, 500, { steps: 5 });
+    const finger = await pressAt(r.page, { x: 320, y: 500 });
+    await finger.moveTo({ x: 220, y: 500 }, 5);
     const x = await r.page.evaluate(
       () => document.querySelector<HTMLElement>('[data-role="current"]')!.style.transform,
     );
     const moved = Number(/translate3d\((-?[\d.]+)px/.exec(x)?.[1]);
     assert.ok(moved <= -85 && moved >= -105, `the page follows the finger 100 px to the left: ${x}`);
-    await mouse.move(120, 500, { steps: 5 });
-    await mouse.up();
+    await finger.moveTo({ x: 120, y: 500 }, 5);
+    await finger.lift();
     await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
 
-    await mouse.move(320, 500);
-    await mouse.down();
-    await mouse.move(260, 500, { steps: 4 });
-    await mouse.move(290, 500, { steps: 3 });
-    await mouse.up();
+    const back = await pressAt(r.page, { x: 320, y: 500 });
+    await back.moveTo({ x: 260, y: 500 }, 4);
+    await back.moveTo({ x: 290, y: 500 }, 3);
+    await back.lift();
+    // Long enough for a wrong turn to have started; then whatever moves comes to rest.
     await r.page.waitForTimeout(700);
-    const after = await state(r.page);
+    const after = await waitFor(r.page, settled);
     assert.equal(after.pageIndex, 1, 'a drag whose finger turned back leaves the page where it was');
-    assert.ok(settled(after));
   } finally {
     await r.close();
   }
@@ -248,7 +246,7 @@ for (const recovery of ['重试', 'a turn forward'] as const) {
       assert.deepEqual(await storedProgress(r.page, bookId), { chapterIndex: 0, pageIndex: 0 });
       assert.equal(serviceChapterOf(tourist), undefined);
 
-      if (recovery === '重试') await retry.click();
+      if (recovery === '重试') await retry.tap();
       else await pressVolumeDown(r.page);
       const back = await waitFor(r.page, (s) => s.isLoaded && s.chapterName !== '404' && settled(s));
       assert.deepEqual([back.chapterIndex, back.pageIndex], [4, 3]);
@@ -304,11 +302,7 @@ test('fetching a chapter ahead never stops taps, drags or volume keys turning th
 
     await tap(r.page, 330);
     await waitFor(r.page, (s) => s.pageIndex === 1 && settled(s));
-    const { mouse } = r.page;
-    await mouse.move(320, 500);
-    await mouse.down();
-    await mouse.move(120, 500, { steps: 8 });
-    await mouse.up();
+    await swipe(r.page, { x: 320, y: 500 }, { x: 120, y: 500 }, { steps: 8 });
     await waitFor(r.page, (s) => s.pageIndex === 2 && settled(s));
     await pressVolumeDown(r.page);
     await waitFor(r.page, (s) => s.pageIndex === 3 && settled(s));
@@ -431,14 +425,14 @@ test('a chapter the service fails shows the error page with its retry, and the r
 
     // The service still fails: the retry reopens the book, finds nothing and says the connection failed.
     const retry = current.getByTestId('network-error').getByText('重试', { exact: true });
-    await retry.click();
+    await retry.tap();
     await r.page.getByText('网络连接失败').waitFor({ timeout: 5000 });
     assert.deepEqual((await state(r.page)).lines, ['404', '出错了,章节不存在']);
 
     // The service is back: the retry opens the chapter.
     await app.dev.resetFaults();
     await r.page.waitForTimeout(2100);
-    await retry.click();
+    await retry.tap();
     const recovered = await waitFor(r.page, (s) => s.isLoaded && s.chapterName !== '404');
     assert.deepEqual([recovered.chapterIndex, recovered.pageIndex], [4, 0]);
     assert.match(recovered.chapterName, /^第五回/);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { ReaderPageState, ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import type { RunningApp } from './appServer.ts';
 import { openSession, type Session } from './fixtures.ts';
+import { untilStill } from './motion.ts';
 
 export type ReaderSession = Session & { close(): Promise<void> };
 
@@ -75,7 +76,7 @@ export async function openBookInReader(
   });
   await waitForReader(page, (s) => s.route === '/reader' && s.isLoaded && s.lines.length > 0);
   // Nobody taps before the slide-in is over.
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 /** What assistive technology reads of the page shown: its name (chapter and progress) and its lines. */

@@ -11,7 +11,7 @@ import { MISSING_CHAPTER_TEXT } from '../src/reader/data/readerDataController.ts
 import type { ReaderPageTestHook } from '../src/reader/page.testhook.ts';
 import { type RunningApp, startApp } from './appServer.ts';
 import { launchBrowser } from './browser.ts';
-import { PHONE } from './fixtures.ts';
+import { PHONE, PHONE_CONTEXT } from './fixtures.ts';
 import {
   findBook,
   gotoReaderHarness,
@@ -35,7 +35,7 @@ after(async () => {
 
 test('chapter 30 read before a restart of the service reads the same after it', async () => {
   const { bookId } = await findBook(app, '红楼梦');
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: PHONE, ...PHONE_CONTEXT, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     await gotoReaderHarness(page, app.baseUrl);

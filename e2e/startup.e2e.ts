@@ -46,7 +46,7 @@ for (const ascribed of [false, true]) {
       assert.ok(await dialog.isVisible());
       // "同意" still moves the queue on: the interstitial after the agreement (and the delayed one
       // that waited), then the reminder.
-      await dialog.getByRole('button', { name: /同意/ }).first().click();
+      await dialog.getByRole('button', { name: /同意/ }).first().tap();
       await s.page.getByTestId('youth-reminder').waitFor({ timeout: 20_000 });
       assert.equal(await interstitialsShown(s.page), before + (ascribed ? 2 : 1));
       assert.equal(await dialog.count(), 0);
@@ -77,12 +77,12 @@ test('preferences that cannot be opened are said on screen with "重试"; the re
     await problem.getByText('无法打开本地存储').waitFor();
     await s.shot('startup-preferences-problem');
     assert.equal(await s.page.getByTestId('splash-page').count(), 0);
-    await problem.getByRole('button', { name: '重试' }).click();
+    await problem.getByRole('button', { name: '重试' }).tap();
     await problem.getByText('无法打开本地存储').waitFor();
     await s.page.evaluate(() => {
       (window as Window & { storageAllowed?: boolean }).storageAllowed = true;
     });
-    await problem.getByRole('button', { name: '重试' }).click();
+    await problem.getByRole('button', { name: '重试' }).tap();
     await s.page.getByTestId('agreement-dialog').waitFor({ timeout: 20_000 });
     assert.equal(await problem.count(), 0);
   } finally {
@@ -96,15 +96,15 @@ test('every dialog carries its title as its name: the agreement dialog, the yout
     await openApp(s.page, s.app.baseUrl);
     await s.page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor({ timeout: 20_000 });
     assert.deepEqual(await unnamedDialogs(s.page), []);
-    await s.page.getByTestId('agreement-dialog').getByRole('button', { name: /同意/ }).first().click();
+    await s.page.getByTestId('agreement-dialog').getByRole('button', { name: /同意/ }).first().tap();
     const reminder = s.page.getByRole('dialog', { name: '青少年模式' });
     await reminder.waitFor({ timeout: 20_000 });
     assert.deepEqual(await unnamedDialogs(s.page), []);
-    await reminder.getByRole('button', { name: '我知道了' }).click();
+    await reminder.getByRole('button', { name: '我知道了' }).tap();
     await reminder.waitFor({ state: 'detached' });
     // No page of the app asks for a confirmation yet; the view kit's page shows the dialog.
     await s.page.goto(`${s.app.baseUrl}/?harness=views`);
-    await s.page.getByTestId('show-dialog').click();
+    await s.page.getByTestId('show-dialog').tap();
     await s.page.getByRole('dialog', { name: '你确认要删除该记录吗' }).waitFor();
     assert.deepEqual(await unnamedDialogs(s.page), []);
   } finally {
@@ -129,7 +129,7 @@ test('a part of the app that fails to load later is said with "重试", and the 
       'the failure is caught, not left uncaught',
     );
     await s.page.unroute('**/assets/host-sim-*.js', offline);
-    await problem.getByRole('button', { name: '重试' }).click();
+    await problem.getByRole('button', { name: '重试' }).tap();
     await s.page.getByTestId('agreement-dialog').waitFor({ timeout: 20_000 });
     assert.equal(await problem.count(), 0);
   } finally {

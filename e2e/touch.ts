@@ -18,7 +18,11 @@ export interface SwipeOptions {
   stepDelay?: number;
   /** Milliseconds the finger rests on the first point before it moves. */
   holdBefore?: number;
-  /** Milliseconds the finger rests on the last point before it lifts. */
+  /**
+   * Milliseconds the finger rests on the last point before it lifts. A finger lifted while it moves
+   * flings; for a moment after, the browser (like a phone) takes the next tap as stopping the fling
+   * and sends no click for it.
+   */
   holdAfter?: number;
   /** Ends the touch with touchcancel instead of touchend (the browser took the gesture over). */
   cancel?: boolean;
@@ -39,13 +43,20 @@ const pause = (page: Page, ms: number) => (ms > 0 ? page.waitForTimeout(ms) : Pr
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
+/** A finger cannot leave the screen: a point beyond an edge is touched on that edge. */
+function onScreen(page: Page, at: Point): Point {
+  const size = page.viewportSize();
+  if (!size) return at;
+  const clamp = (v: number, max: number) => Math.min(Math.max(Math.round(v), 0), max - 1);
+  return { x: clamp(at.x, size.width), y: clamp(at.y, size.height) };
+}
+
 async function touch(page: Page, type: TouchType, at?: Point): Promise<void> {
   const session = await cdp(page);
+  const point = at && onScreen(page, at);
   await session.send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: at
-      ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-      : [],
+    touchPoints: point ? [{ ...point, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
   });
 }
 
@@ -115,4 +126,50 @@ export async function pressAt(page: Page, at: Point): Promise<HeldFinger> {
     lift: () => touch(page, 'touchEnd'),
     cancel: () => touch(page, 'touchCancel'),
   };
+}
+
+export interface ListSwipeOptions extends SwipeOptions {
+  /** Swipes before the list counts as stuck. */
+  tries?: number;
+  /** Milliseconds after each swipe for the list's momentum and its loads to show. */
+  settle?: number;
+}
+
+/**
+ * How far past the list's end a swipe may go: the finger's first pixels go to the browser's touch
+ * slop, and the lists take a swipe that goes on past their end as a pull (to load more or refresh)
+ * once it has moved a few dozen pixels in all.
+ */
+const PAST_END = 25;
+
+/**
+ * Swipes a scrolling list by about `deltaY` CSS pixels at a time (positive: towards its end) until
+ * `done` holds. The finger stays in the list's middle part, and near the list's end it moves only
+ * a little further than the list can scroll, so that scrolling to the end does not turn into a pull.
+ */
+export async function swipeListUntil(
+  list: Locator,
+  deltaY: number,
+  done: () => Promise<boolean>,
+  options: ListSwipeOptions = {},
+): Promise<void> {
+  const { tries = 100, settle = 120, steps = 6, stepDelay = 8, ...rest } = options;
+  const page = list.page();
+  const towardsEnd = deltaY > 0;
+  for (let turn = 0; !(await done()); turn++) {
+    if (turn >= tries) throw new Error(`${list} never got there in ${tries} swipes`);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list to swipe is not on screen');
+    const left = await list.evaluate(
+      (el, towardsEnd) => (towardsEnd ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop),
+      towardsEnd,
+    );
+    let travel = Math.min(Math.abs(deltaY), box.height * 0.6);
+    if (left >= 1) travel = Math.min(travel, left + PAST_END);
+    const x = box.x + box.width / 2;
+    const middle = box.y + box.height / 2;
+    const reach = (Math.sign(deltaY) * travel) / 2;
+    await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps, stepDelay, ...rest });
+    await pause(page, settle);
+  }
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { closeAll, openSession, PHONE } from './fixtures.ts';
+import { untilStill } from './motion.ts';
+import { tapAt } from './touch.ts';
 
 after(closeAll);
 
@@ -44,7 +46,7 @@ test('the common views fill a phone screen at 375 × 812', async () => {
     await s.shot('views-phone-lower');
     await s.page.getByTestId('views-scroll').evaluate((el) => el.scrollTo(0, 0));
 
-    await s.page.getByTestId('show-toast').click();
+    await s.page.getByTestId('show-toast').tap();
     const toast = s.page.getByTestId('toast');
     assert.equal(await toast.textContent(), '已加入书架');
     const t = await toast.boundingBox();
@@ -52,14 +54,14 @@ test('the common views fill a phone screen at 375 × 812', async () => {
     await s.shot('views-phone-toast');
     await toast.waitFor({ state: 'detached', timeout: 4000 });
 
-    await s.page.getByTestId('show-dialog').click();
+    await s.page.getByTestId('show-dialog').tap();
     const dialog = s.page.getByTestId('confirm-dialog');
     await dialog.waitFor();
-    await s.page.waitForTimeout(350);
+    await untilStill(s.page);
     await s.shot('views-phone-dialog');
-    await s.page.mouse.click(20, 20);
+    await tapAt(s.page, 20, 20);
     assert.equal(await dialog.isVisible(), true, 'a tap beside the dialog leaves it open');
-    await dialog.getByText('确定').click();
+    await dialog.getByText('确定').tap();
     await s.page.getByTestId('dialog-answer').getByText('已确认').waitFor();
 
     await callView(s.page, 'showDownloadProgress', 0.6);
@@ -83,7 +85,7 @@ test('on a 1440 × 900 desktop the app draws in a phone frame and scales from it
     assert.equal(box.x, (1440 - 416) / 2);
     assert.equal(await s.page.getByTestId('phone-frame').getAttribute('data-framed'), 'true');
     // Overlays cover the frame, not the window.
-    await s.page.getByTestId('show-loading').click();
+    await s.page.getByTestId('show-loading').tap();
     const overlay = await s.page.getByTestId('loading-overlay').boundingBox();
     assert.deepEqual(overlay, box);
     await s.page.evaluate(() => document.fonts.ready);

@@ -9,7 +9,8 @@ import { registerAuxRoutes } from './aux/auxRoutes.ts';
 import { registerOssRoutes } from './aux/ossRoutes.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDatabase } from './db/schema.ts';
-import { DEV_PREFIX, registerDevRoutes } from './dev/devRoutes.ts';
+import { isDevPath } from './dev/devPath.ts';
+import { registerDevRoutes } from './dev/devRoutes.ts';
 import { FaultTable } from './dev/faults.ts';
 import { type ServiceOrigin, serviceOrigin } from './publicOrigin.ts';
 
@@ -59,15 +60,16 @@ export async function buildService(
   await app.register(cors, {
     delegator: (request, done) =>
       done(null, {
-        origin: !request.url.startsWith(DEV_PREFIX),
+        origin: !isDevPath(request.url),
         methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
       }),
   });
 
-  // Bodies reach the handlers as text or bytes: the API reads JSON itself, keeping 1 and 1.0 apart.
+  // Bodies reach the handlers as bytes: the API reads JSON itself, keeping 1 and 1.0 apart, and
+  // refuses bytes that are not UTF-8 rather than let them become U+FFFD.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler(refusalEnvelope);

@@ -38,6 +38,24 @@ describe('settings', () => {
     expect(() => configFromEnv({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL must be an address/);
   });
 
+  it.each([
+    [undefined, 120],
+    ['', 120],
+    ['5', 5],
+    [' 1000 ', 1000],
+  ])('reads REGISTRATIONS_PER_HOUR=%j as %s', (value, perHour) => {
+    expect(configFromEnv({ REGISTRATIONS_PER_HOUR: value }).registrationsPerHour).toBe(perHour);
+  });
+
+  it.each(['0', '-3', '2.5', 'many', '1e3', '01'])(
+    'refuses REGISTRATIONS_PER_HOUR=%j with a message',
+    (value) => {
+      expect(() => configFromEnv({ REGISTRATIONS_PER_HOUR: value })).toThrow(
+        `REGISTRATIONS_PER_HOUR must be a whole number of at least 1, not "${value}"`,
+      );
+    },
+  );
+
   it('stops the service at start, with the message, on a switch that is neither on nor off', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'book-service-start-'));
     try {

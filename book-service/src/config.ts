@@ -25,6 +25,10 @@ export interface ServiceConfig {
   ossCredentialLifetimeMs: number;
   /** Upper bound of the uploaded objects' bytes together; 256 MiB unless given. */
   objectStoreLimitBytes?: number;
+  /** Upper bound of one user's uploaded objects' bytes together; 40 MiB unless given. */
+  objectStoreUserLimitBytes?: number;
+  /** Tourist registrations one client address may make in an hour (beyond: code 429); 120 unless given. */
+  registrationsPerHour?: number;
   /** Clock, swappable so that tests can let codes expire. */
   now: () => number;
 }
@@ -41,6 +45,18 @@ export function flag(name: string, value: string | undefined, fallback: boolean)
   if (/^(1|true|yes|on)$/i.test(text)) return true;
   if (/^(0|false|no|off)$/i.test(text)) return false;
   throw new Error(`${name} must be on or off (1/0, true/false, yes/no, on/off), not "${value}"`);
+}
+
+/** Tourist registrations per address and hour unless REGISTRATIONS_PER_HOUR says otherwise. */
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 120;
+
+/** A whole number of at least 1; anything else is refused rather than read as some other number. */
+export function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? '';
+  if (text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text))
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  return Number(text);
 }
 
 /** "http://host:port" of PUBLIC_URL, refused unless it is an http(s) address without a path. */
@@ -71,6 +87,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     codeLifetimeMs: 5 * 60_000,
     smsResendMs: 60_000,
     ossCredentialLifetimeMs: 15 * 60_000,
+    registrationsPerHour: positiveInteger(
+      'REGISTRATIONS_PER_HOUR',
+      env.REGISTRATIONS_PER_HOUR,
+      DEFAULT_REGISTRATIONS_PER_HOUR,
+    ),
     now: Date.now,
   };
 }

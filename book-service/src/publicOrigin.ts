@@ -66,21 +66,35 @@ function ownOrigins(app: FastifyInstance, origin: string): Set<string> {
   return origins;
 }
 
+const DEFAULT_PORT: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The name and port of a Host header, read as written: a name of letters, digits, dots and hyphens
+ * or a bracketed IPv6 address, then an optional port in plain digits. Anything else is null.
+ */
+function hostAndPort(host: string): { name: string; port: string | undefined } | null {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::([1-9]\d{0,4}))?$/.exec(host.toLowerCase());
+  return match ? { name: match[1], port: match[2] } : null;
+}
+
 export function serviceOrigin(app: FastifyInstance, config: ServiceConfig): ServiceOrigin {
   const configured = config.publicUrl ? new URL(config.publicUrl).origin : null;
   const get = () => configured ?? listeningOrigin(app);
   return {
     get,
     isOwnOrigin: (origin) => ownOrigins(app, get()).has(origin),
+    // One exact name and port, as the browser of the app sends it: no other spelling of the address
+    // ("127.1", "0x7f000001") and no user part ("evil@127.0.0.1") stands for this service.
     isOwnHost(host) {
-      return [...ownOrigins(app, get())].some((own) => {
-        const url = new URL(own);
-        try {
-          return new URL(`${url.protocol}//${host}`).host === url.host;
-        } catch {
-          return false;
-        }
-      });
+      const named = hostAndPort(host);
+      return (
+        named !== null &&
+        [...ownOrigins(app, get())].some((own) => {
+          const url = new URL(own);
+          const port = DEFAULT_PORT[url.protocol];
+          return url.hostname === named.name && (url.port || port) === (named.port ?? port);
+        })
+      );
     },
   };
 }

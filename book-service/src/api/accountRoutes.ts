@@ -1,9 +1,8 @@
 import { OssStsTokenResponse, StatusResponse, UserInfoResponse } from '../../../src/records/index.ts';
 import { issueOssCredentials, OSS_BUCKET, OSS_REGION } from '../db/oss.ts';
 import { deleteUser, userInfoJson } from '../db/users.ts';
-import { ApiError, type ApiRoute, CODE, key } from './route.ts';
-
-const MAX_FEEDBACK = 2000;
+import { ApiError, type ApiRoute, CODE, key, textUpTo } from './route.ts';
+import { MAX_TEXT } from './textBounds.ts';
 
 export const accountRoutes: ApiRoute[] = [
   {
@@ -27,17 +26,17 @@ export const accountRoutes: ApiRoute[] = [
     path: '/center/feedback',
     envelope: StatusResponse,
     user: 'required',
-    keys: { content: key.text, contact: key.text },
+    keys: { content: key.text, contact: textUpTo(MAX_TEXT.feedbackContact) },
     handle(ctx) {
       const content = (ctx.body.content as string).trim();
       const contact = (ctx.body.contact as string).trim();
       if (content === '') throw new ApiError(CODE.badRequest, '请输入反馈内容');
       if (contact === '') throw new ApiError(CODE.badRequest, '请输入联系方式');
-      if (content.length > MAX_FEEDBACK)
-        throw new ApiError(CODE.badRequest, `反馈内容不能超过${MAX_FEEDBACK}字`);
+      if (content.length > MAX_TEXT.feedback)
+        throw new ApiError(CODE.badRequest, `反馈内容不能超过${MAX_TEXT.feedback}字`);
       ctx.db
         .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
-        .run(ctx.user!.id, content, contact.slice(0, 200), ctx.now);
+        .run(ctx.user!.id, content, contact, ctx.now);
       return null;
     },
   },

@@ -74,7 +74,7 @@ const REQUESTS: Record<string, () => Promise<JsonObject>> = {
   '/book/addUserListenDuration': async () => body({ duration: 12 }),
   '/book/getUserListenDuration': async () => body(),
   '/book/getUserHonorMedalList': async () => body(),
-  '/book/reportUserHonorMedal': async () => body({ medals: '初出茅庐,小有所成' }),
+  '/book/reportUserHonorMedal': async () => body({ medals: '早起听书,午休时光' }),
 };
 
 describe('every path', () => {
@@ -371,12 +371,12 @@ describe('listening and medals', () => {
     expect((await t.call('/book/addUserListenDuration', body({ duration: 0 }))).code).toBe(400);
     const d = await t.call('/book/getUserListenDuration', body());
     expect(d.data).toEqual({ daily_duration: 15, total_duration: 15, days: 1 });
-    await t.call('/book/reportUserHonorMedal', body({ medals: '初出茅庐,小有所成' }));
-    await t.call('/book/reportUserHonorMedal', body({ medals: '初出茅庐' }));
+    await t.call('/book/reportUserHonorMedal', body({ medals: '早起听书,午休时光' }));
+    await t.call('/book/reportUserHonorMedal', body({ medals: '早起听书' }));
     const m = await t.call('/book/getUserHonorMedalList', body());
     expect(((m.data as JsonObject).list as JsonObject[]).map((x) => x.medal)).toEqual([
-      '初出茅庐',
-      '小有所成',
+      '早起听书',
+      '午休时光',
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type JsonValue, StatusResponse, stringifyJson } from '../../../src/records/index.ts';
-import type { ServiceConfig } from '../config.ts';
+import { DEFAULT_REGISTRATIONS_PER_HOUR, type ServiceConfig } from '../config.ts';
 import type { Db } from '../db/schema.ts';
 import { userByToken } from '../db/users.ts';
 import type { ServiceOrigin } from '../publicOrigin.ts';
@@ -8,6 +8,7 @@ import { accountRoutes } from './accountRoutes.ts';
 import { bookRoutes } from './bookRoutes.ts';
 import { listenRoutes } from './listenRoutes.ts';
 import { loginRoutes } from './loginRoutes.ts';
+import { RegistrationLimit } from './registrationLimit.ts';
 import {
   type ApiContext,
   ApiError,
@@ -39,6 +40,7 @@ export function registerApi(
   config: ServiceConfig,
   origin: ServiceOrigin,
 ): void {
+  const registrations = new RegistrationLimit(config.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR);
   for (const route of API_ROUTES) {
     app.post(route.path, async (request, reply) => {
       reply.type('application/json; charset=utf-8');
@@ -54,7 +56,16 @@ export function registerApi(
         if (route.user === 'required' && !user) {
           throw new ApiError(CODE.noUser, token === '' ? '请先登录' : '登录已失效，请重新登录');
         }
-        const ctx: ApiContext = { body, user, db, config, origin: origin.get(), now: config.now() };
+        const ctx: ApiContext = {
+          body,
+          user,
+          db,
+          config,
+          origin: origin.get(),
+          now: config.now(),
+          clientAddress: request.ip,
+          registrations,
+        };
         // One transaction a request: a refusal changes nothing, unless it keeps its changes on purpose.
         const outcome = db.transaction((): { data: JsonValue } | { refusal: ApiError } => {
           try {

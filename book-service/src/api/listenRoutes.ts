@@ -1,3 +1,4 @@
+import { ListeningBadgeType } from '../../../src/listen/medals/listeningBadgeType.ts';
 import {
   HonorMedalListResponse,
   type JsonObject,
@@ -5,10 +6,26 @@ import {
   StatusResponse,
 } from '../../../src/records/index.ts';
 import { dateText, dateTimeText } from '../db/books.ts';
-import { ApiError, type ApiRoute, CODE, key } from './route.ts';
+import { ApiError, type ApiRoute, CODE, key, textUpTo } from './route.ts';
 
 const MINUTES_A_DAY = 24 * 60;
-const MAX_MEDAL_NAME = 40;
+
+/** The medals the app awards, by the display names it reports them under. */
+const MEDAL_NAMES: ReadonlySet<string> = new Set(ListeningBadgeType.values.map((b) => b.displayName));
+/** The longest report: every medal once. */
+const MAX_MEDALS_TEXT = [...MEDAL_NAMES].join(',').length;
+
+/** The names of a report, each a medal of the app and each once; anything else refuses the report. */
+function reportedMedals(text: string): string[] {
+  const names = text.split(',');
+  const seen = new Set<string>();
+  for (const name of names) {
+    if (!MEDAL_NAMES.has(name)) throw new ApiError(CODE.badRequest, `勋章名称无效：${name}`);
+    if (seen.has(name)) throw new ApiError(CODE.badRequest, `勋章重复：${name}`);
+    seen.add(name);
+  }
+  return names;
+}
 
 export const listenRoutes: ApiRoute[] = [
   {
@@ -19,10 +36,12 @@ export const listenRoutes: ApiRoute[] = [
     handle(ctx) {
       const minutes = ctx.body.duration as number;
       if (minutes <= 0 || minutes > MINUTES_A_DAY) throw new ApiError(CODE.badRequest, '听书时长无效');
+      // No day holds more minutes than it has: a period that ended after midnight counts on the day it
+      // is reported, so a true report may overrun the day, and is then kept at the day's length.
       ctx.db
         .prepare(
           `INSERT INTO listen_days (user_id, day, minutes) VALUES (?, ?, ?)
-           ON CONFLICT(user_id, day) DO UPDATE SET minutes = minutes + excluded.minutes`,
+           ON CONFLICT(user_id, day) DO UPDATE SET minutes = min(minutes + excluded.minutes, ${MINUTES_A_DAY})`,
         )
         .run(ctx.user!.id, dateText(ctx.now), minutes);
       return null;
@@ -62,18 +81,14 @@ export const listenRoutes: ApiRoute[] = [
     path: '/book/reportUserHonorMedal',
     envelope: StatusResponse,
     user: 'required',
-    keys: { medals: key.text },
+    keys: { medals: textUpTo(MAX_MEDALS_TEXT) },
     handle(ctx) {
-      const names = (ctx.body.medals as string).split(',').map((m) => m.trim());
-      if (names.some((m) => m === '' || m.length > MAX_MEDAL_NAME)) {
-        throw new ApiError(CODE.badRequest, '勋章名称无效');
-      }
+      const names = reportedMedals(ctx.body.medals as string);
       // A medal is earned once; reporting it again keeps the first date.
       const add = ctx.db.prepare(
         'INSERT OR IGNORE INTO medals (user_id, medal, date, create_time) VALUES (?, ?, ?, ?)',
       );
-      for (const name of new Set(names))
-        add.run(ctx.user!.id, name, dateText(ctx.now), dateTimeText(ctx.now));
+      for (const name of names) add.run(ctx.user!.id, name, dateText(ctx.now), dateTimeText(ctx.now));
       return null;
     },
   },

@@ -1,7 +1,12 @@
 import { LoginResponse, StatusResponse } from '../../../src/records/index.ts';
 import { checkSmsCode, redeemGrant, sendSmsCode } from '../db/grants.ts';
 import { createUser, issueToken, LOGIN_TYPE, loginUserJson, type UserRow } from '../db/users.ts';
-import { type ApiContext, ApiError, type ApiRoute, CODE, key } from './route.ts';
+import { type ApiContext, ApiError, type ApiRoute, CODE, key, textUpTo } from './route.ts';
+import { MAX_TEXT } from './textBounds.ts';
+
+/** What a login stores of the device: bounded, as every stored text. */
+const realChannel = textUpTo(MAX_TEXT.channel);
+const model = textUpTo(MAX_TEXT.model);
 
 function loginAnswer(ctx: ApiContext, user: UserRow) {
   return loginUserJson(user, issueToken(ctx.db, user.id, ctx.now));
@@ -33,14 +38,21 @@ export const loginRoutes: ApiRoute[] = [
     user: 'none',
     tourist: true,
     keys: {},
-    handle: (ctx) =>
-      loginAnswer(ctx, createUser(ctx.db, { loginType: LOGIN_TYPE.tourist, ...deviceFields(ctx) }, ctx.now)),
+    handle(ctx) {
+      const wait = ctx.registrations.waitFor(ctx.clientAddress, ctx.now);
+      if (wait > 0) {
+        throw new ApiError(CODE.tooMany, `注册过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试`);
+      }
+      const user = createUser(ctx.db, { loginType: LOGIN_TYPE.tourist, ...deviceFields(ctx) }, ctx.now);
+      ctx.registrations.record(ctx.clientAddress, ctx.now);
+      return loginAnswer(ctx, user);
+    },
   },
   {
     path: '/login/doWechatLogin',
     envelope: LoginResponse,
     user: 'none',
-    keys: { code: key.text, realChannel: key.text },
+    keys: { code: key.text, realChannel },
     handle(ctx) {
       const grant = redeemGrant(ctx.db, 'wechat', ctx.body.code as string, ctx.now);
       const found = ctx.db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(grant.subject) as
@@ -66,7 +78,7 @@ export const loginRoutes: ApiRoute[] = [
     path: '/login/doMobileLogin',
     envelope: LoginResponse,
     user: 'none',
-    keys: { realChannel: key.text, model: key.text, mobile: key.text, verifyCode: key.text },
+    keys: { realChannel, model, mobile: key.text, verifyCode: key.text },
     handle(ctx) {
       const mobile = ctx.body.mobile as string;
       const check = checkSmsCode(ctx.db, mobile, ctx.body.verifyCode as string, ctx.now);
@@ -79,7 +91,7 @@ export const loginRoutes: ApiRoute[] = [
     path: '/login/doAliMobileLogin',
     envelope: LoginResponse,
     user: 'none',
-    keys: { realChannel: key.text, model: key.text, accessToken: key.text },
+    keys: { realChannel, model, accessToken: key.text },
     handle(ctx) {
       const grant = redeemGrant(ctx.db, 'oneclick', ctx.body.accessToken as string, ctx.now);
       return loginAnswer(ctx, userForMobile(ctx, grant.subject, LOGIN_TYPE.oneClick));

@@ -11,6 +11,9 @@ import {
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db/schema.ts';
 import type { UserRow } from '../db/users.ts';
+import { bodyText } from './bodyText.ts';
+import type { RegistrationLimit } from './registrationLimit.ts';
+import { isValidUnicode, MAX_TEXT } from './textBounds.ts';
 
 /** A refusal the app shows as a toast: an envelope with a code other than 200 and this msg. */
 export class ApiError extends Error {
@@ -37,6 +40,13 @@ export type KeyKind = 'int' | 'text' | 'intList' | 'textOrNull' | 'objectList';
 export interface KeySpec {
   kind: KeyKind;
   required: boolean;
+  /** The longest text the member may be (a stored member has one). */
+  maxLength?: number;
+}
+
+/** A required text member that is stored, so bounded by what it means. */
+export function textUpTo(maxLength: number): KeySpec {
+  return { kind: 'text', required: true, maxLength };
 }
 
 export const key = {
@@ -58,6 +68,10 @@ export interface ApiContext {
   /** "http://host:port" of the service itself, for addresses in answers. */
   origin: string;
   now: number;
+  /** The address of the client's socket. */
+  clientAddress: string;
+  /** The tourist registrations of each client address, so far. */
+  registrations: RegistrationLimit;
 }
 
 export interface ApiRoute {
@@ -73,8 +87,31 @@ export interface ApiRoute {
   handle(ctx: ApiContext): JsonValue;
 }
 
-const COMMON_KEYS = ['version', 'appClient', 'channel', 'token', 'oaid'] as const;
-const TOURIST_KEYS = ['version', 'appClient', 'channel', 'realChannel', 'oaid', 'model'] as const;
+const COMMON_KEYS: Readonly<Record<string, KeySpec>> = {
+  version: key.text,
+  appClient: key.text,
+  channel: key.text,
+  token: key.text,
+  // Stored with the account that a login creates.
+  oaid: textUpTo(MAX_TEXT.oaid),
+};
+const TOURIST_KEYS: Readonly<Record<string, KeySpec>> = {
+  version: key.text,
+  appClient: key.text,
+  channel: key.text,
+  realChannel: textUpTo(MAX_TEXT.channel),
+  oaid: textUpTo(MAX_TEXT.oaid),
+  model: textUpTo(MAX_TEXT.model),
+};
+
+/** Refuses a text member that is not valid Unicode or longer than its bound. */
+function checkText(name: string, value: string, spec: KeySpec): void {
+  // Stored as UTF-8, a lone surrogate would come back as another text.
+  if (!isValidUnicode(value)) throw new ApiError(CODE.badRequest, `参数${name}含有无效字符`);
+  if (spec.maxLength !== undefined && value.length > spec.maxLength) {
+    throw new ApiError(CODE.badRequest, `参数${name}不能超过${spec.maxLength}个字符`);
+  }
+}
 
 function fits(value: JsonValue, kind: KeyKind): boolean {
   switch (kind) {
@@ -97,7 +134,9 @@ function describeKind(kind: KeyKind): string {
 
 /** Reads the raw body as one JSON object, or refuses. Fractions stay fractions for the signature. */
 export function readBodyObject(raw: unknown): JsonObject {
-  const text = typeof raw === 'string' ? raw : Buffer.isBuffer(raw) ? raw.toString('utf8') : null;
+  const text = bodyText(raw);
+  if (text === null && Buffer.isBuffer(raw))
+    throw new ApiError(CODE.badRequest, '请求内容不是有效的UTF-8文本');
   if (text === null || text.trim() === '') throw new ApiError(CODE.badRequest, '请求内容为空');
   let value: JsonValue;
   try {
@@ -111,11 +150,7 @@ export function readBodyObject(raw: unknown): JsonObject {
 
 /** Checks the members a path takes; the first that is missing or of the wrong kind refuses. */
 export function checkKeys(route: ApiRoute, body: JsonObject): void {
-  const common = route.tourist ? TOURIST_KEYS : COMMON_KEYS;
-  const specs: [string, KeySpec][] = [
-    ...common.map((k): [string, KeySpec] => [k, key.text]),
-    ...Object.entries(route.keys),
-  ];
+  const specs = Object.entries({ ...(route.tourist ? TOURIST_KEYS : COMMON_KEYS), ...route.keys });
   for (const [name, spec] of specs) {
     const value = body[name];
     if (value === undefined || (value === null && spec.kind !== 'textOrNull')) {
@@ -125,6 +160,7 @@ export function checkKeys(route: ApiRoute, body: JsonObject): void {
     if (!fits(value, spec.kind) || isJsonFraction(value)) {
       throw new ApiError(CODE.badRequest, `参数${name}应为${describeKind(spec.kind)}`);
     }
+    if (typeof value === 'string') checkText(name, value, spec);
   }
 }
 

@@ -23,7 +23,15 @@ function requireBooks(ctx: ApiContext, ids: readonly number[]): void {
   for (const id of ids) if (!bookById(ctx.db, id)) throw new ApiError(CODE.notFound, `书籍不存在：${id}`);
 }
 
+/** The shelf keeps the chapter the reader shows: a chapter of that book, or 0 for none. */
+function requireChapterOf(ctx: ApiContext, bookId: number, chapterId: number | null): void {
+  if (chapterId === null || chapterId === 0) return;
+  const found = ctx.db.prepare('SELECT 1 FROM chapters WHERE id = ? AND book_id = ?').get(chapterId, bookId);
+  if (!found) throw new ApiError(CODE.badRequest, `章节不属于这本书：${chapterId}`);
+}
+
 function shelve(ctx: ApiContext, bookId: number, chapterId: number | null): void {
+  requireChapterOf(ctx, bookId, chapterId);
   ctx.db
     .prepare(
       `INSERT INTO shelf (user_id, book_id, chapter_id, added_at) VALUES (?, ?, ?, ?)

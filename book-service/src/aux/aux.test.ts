@@ -158,6 +158,35 @@ describe('plain endpoints', () => {
       expect(stored()).toEqual([]);
     });
 
+    it.each([
+      ['a description longer than the page takes', { desc: '举'.repeat(501) }, '参数desc不能超过500个字符'],
+      ['a contact longer than a phone number', { contact: '1'.repeat(21) }, '参数contact不能超过20个字符'],
+      ['image addresses of any length', { imgUrl: 'u'.repeat(1_000_000) }, '参数imgUrl不能超过2051个字符'],
+      ['an advertising id of any length', { oaid: 'o'.repeat(129) }, '参数oaid不能超过128个字符'],
+      ['a lone surrogate in the description', { desc: '内容\ud800不当' }, '参数desc含有无效字符'],
+    ])('refuses one with %s, rather than storing another text', async (_what, change, msg) => {
+      expect((await post({ ...complaint, ...change })).json()).toEqual({ code: 400, msg });
+      expect(stored()).toEqual([]);
+    });
+
+    it('refuses one whose bytes are not UTF-8, rather than storing U+FFFD in their place', async () => {
+      const [head, tail] = JSON.stringify({ ...complaint, desc: '内容@不当' }).split('@');
+      const res = await t.service.app.inject({
+        method: 'POST',
+        url: '/api/feedback/submitComplaint',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        payload: Buffer.concat([Buffer.from(head), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(tail)]),
+      });
+      expect(res.json()).toEqual({ code: 400, msg: '请求内容不是有效的UTF-8文本' });
+      expect(stored()).toEqual([]);
+    });
+
+    it('stores a description at its longest as it was sent', async () => {
+      const desc = `${'举'.repeat(499)}报`;
+      expect((await post({ ...complaint, desc })).json().code).toBe(200);
+      expect(t.service.db.prepare('SELECT description FROM complaints').get()).toEqual({ description: desc });
+    });
+
     it('refuses one with a wrong kind', async () => {
       expect((await post({ ...complaint, userId: '1' })).json().code).not.toBe(200);
       expect(stored()).toEqual([]);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyText } from '../api/bodyText.ts';
+import { isValidUnicode, MAX_TEXT } from '../api/textBounds.ts';
 import { fontPath } from '../books/fonts.ts';
 import type { ServiceConfig } from '../config.ts';
 import { dateTimeText } from '../db/books.ts';
@@ -18,17 +20,29 @@ export function isoWithOffset(ms: number): string {
   return `${dateTimeText(ms).replace(' ', 'T')}.${millis}${sign}${p(offset / 60)}:${p(offset % 60)}`;
 }
 
-const COMPLAINT_TEXT_KEYS = [
-  'projectId',
-  'appClient',
-  'channel',
-  'version',
-  'oaid',
-  'contact',
-  'desc',
-  'type',
-  'imgUrl',
-];
+/** The text members of a complaint, each with the longest text it may be. */
+const COMPLAINT_TEXT_KEYS: Readonly<Record<string, number>> = {
+  projectId: MAX_TEXT.projectId,
+  appClient: MAX_TEXT.version,
+  channel: MAX_TEXT.channel,
+  version: MAX_TEXT.version,
+  oaid: MAX_TEXT.oaid,
+  contact: MAX_TEXT.complaintContact,
+  desc: MAX_TEXT.complaint,
+  type: MAX_TEXT.complaintType,
+  imgUrl: MAX_TEXT.imageUrls,
+};
+
+/** Why a complaint's text members cannot be stored as they are, or null when they can. */
+function complaintTextRefusal(body: Record<string, unknown>): string | null {
+  for (const [k, max] of Object.entries(COMPLAINT_TEXT_KEYS)) {
+    const value = body[k];
+    if (typeof value !== 'string') return `参数${k}应为文本`;
+    if (!isValidUnicode(value)) return `参数${k}含有无效字符`;
+    if (value.length > max) return `参数${k}不能超过${max}个字符`;
+  }
+  return null;
+}
 
 export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceConfig): void {
   // The complaint endpoint is plain HTTP: no signature, an answer whose "code" 200 means accepted.
@@ -38,17 +52,20 @@ export function registerAuxRoutes(app: FastifyInstance, db: Db, config: ServiceC
     const token = typeof header === 'string' ? header.trim() : '';
     const user = userByToken(db, token);
     if (!user) return { code: 402, msg: token === '' ? '请先登录' : '登录已失效，请重新登录' };
-    const b = typeof request.body === 'string' ? safeParse(request.body) : request.body;
+    // Only a JSON body is read; the bytes of any other type are refused below, as ever.
+    const isJson = request.headers['content-type']?.split(';')[0].trim().toLowerCase() === 'application/json';
+    const raw = isJson ? bodyText(request.body) : null;
+    if (isJson && raw === null) return { code: 400, msg: '请求内容不是有效的UTF-8文本' };
+    const b = raw === null ? request.body : safeParse(raw);
     if (b === null || typeof b !== 'object' || Array.isArray(b) || Buffer.isBuffer(b)) {
       return { code: 400, msg: '请求内容必须是JSON对象' };
     }
     const body = b as Record<string, unknown>;
-    for (const k of COMPLAINT_TEXT_KEYS) {
-      if (typeof body[k] !== 'string') return { code: 400, msg: `参数${k}应为文本` };
-    }
+    const refusal = complaintTextRefusal(body);
+    if (refusal) return { code: 400, msg: refusal };
     if (typeof body.userId !== 'number' || !Number.isInteger(body.userId))
       return { code: 400, msg: '参数userId应为整数' };
-    const text = (k: string) => (body[k] as string).slice(0, 2000);
+    const text = (k: string) => body[k] as string;
     if (text('desc').trim() === '') return { code: 400, msg: '请填写投诉内容' };
     db.prepare(
       `INSERT INTO complaints (user_id, project_id, app_client, channel, version, oaid, contact, description, type,

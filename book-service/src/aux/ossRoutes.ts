@@ -5,6 +5,7 @@ import type { Db } from '../db/schema.ts';
 import type { ServiceOrigin } from '../publicOrigin.ts';
 import {
   DEFAULT_OBJECT_STORE_LIMIT_BYTES,
+  DEFAULT_OBJECT_STORE_USER_LIMIT_BYTES,
   getObject,
   putObject,
   readObject,
@@ -42,20 +43,25 @@ export function registerOssRoutes(
         .split(';')[0]
         .trim()
         .toLowerCase();
-      const limit = config.objectStoreLimitBytes ?? DEFAULT_OBJECT_STORE_LIMIT_BYTES;
+      const limits = {
+        totalBytes: config.objectStoreLimitBytes ?? DEFAULT_OBJECT_STORE_LIMIT_BYTES,
+        userBytes: config.objectStoreUserLimitBytes ?? DEFAULT_OBJECT_STORE_USER_LIMIT_BYTES,
+      };
       const refusal = putObject(
         db,
         config.dataDir,
         { bucket, objectKey, contentType: IMAGE_TYPES.test(type) ? type : 'application/octet-stream', bytes },
         userId,
         config.now(),
-        limit,
+        limits,
       );
       if (refusal?.refused === 'notOwner')
         return reply.code(403).send({ error: 'this object key belongs to another user' });
-      if (refusal?.refused === 'full') {
+      if (refusal?.refused === 'full' || refusal?.refused === 'userFull') {
+        const whose =
+          refusal.refused === 'full' ? 'object storage is full' : 'your uploads are at their limit';
         return reply.code(507).send({
-          error: `object storage is full: ${refusal.usedBytes} of ${refusal.limitBytes} bytes used, this object needs ${bytes.length}`,
+          error: `${whose}: ${refusal.usedBytes} of ${refusal.limitBytes} bytes used, this object needs ${bytes.length}`,
         });
       }
       return { url: `${origin.get()}/oss/${bucket}/${objectKey}` };

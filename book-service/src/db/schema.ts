@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { chapterIdsNeverReused } from './chapterIdsMigration.ts';
 import { objectsToFiles } from './objectsMigration.ts';
 
 export type Db = Database.Database;
 
 /** Bump when the tables change; an older database file is then refused rather than misread. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Further category tiles a book stands under, besides its own (books.category).
 const BOOK_CATEGORIES = `CREATE TABLE IF NOT EXISTS book_categories (
@@ -61,7 +62,7 @@ CREATE TABLE books (
 CREATE INDEX books_category ON books(category);
 ${BOOK_CATEGORIES}
 CREATE TABLE chapters (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,   -- an id is never given out again: apps keep catalogues
   book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
   chapter_index INTEGER NOT NULL,
   chapter_name TEXT NOT NULL,
@@ -189,6 +190,12 @@ export function openDatabase(dataDir: string | null): { db: Db; isNew: boolean }
   if (version === 1 && dataDir !== null) {
     objectsToFiles(db, dataDir);
     db.exec(BOOK_CATEGORIES);
+    chapterIdsNeverReused(db);
+    return { db, isNew: false };
+  }
+  if (version === 2) {
+    db.exec(BOOK_CATEGORIES);
+    chapterIdsNeverReused(db);
     return { db, isNew: false };
   }
   if (version !== SCHEMA_VERSION) {

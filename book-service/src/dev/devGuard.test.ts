@@ -101,3 +101,60 @@ describe('the dev endpoints answer only the app served here', () => {
     await phone.close();
   });
 });
+
+describe('the dev endpoints read the request as the router does', () => {
+  const preflight = (url: string) =>
+    t.service.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  it.each([
+    '/%5F%5Fdev/faults',
+    '/%5f%5fdev/wechat/code',
+    '/__dev%2Ffaults',
+    '/_%5Fdev/faults?x=1',
+    '/book/../__dev/faults',
+    '//__dev/faults',
+  ])('answer no preflight of another origin at %s', async (url) => {
+    const res = await preflight(url);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.statusCode).not.toBe(204);
+  });
+
+  it('send no CORS headers at a percent-encoded path, and refuse the page', async () => {
+    const res = await t.service.app.inject({
+      method: 'GET',
+      url: '/%5F%5Fdev/faults',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('take the Host as one exact name and port', async () => {
+    await t.service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.service.app.server.address() as AddressInfo;
+    const withHost = async (host: string) => (await mintCode({ host })).statusCode;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`]) {
+      expect(await withHost(host), host).toBe(200);
+    }
+    for (const host of [
+      `127.1:${port}`,
+      `0x7f000001:${port}`,
+      `2130706433:${port}`,
+      `evil@127.0.0.1:${port}`,
+      `127.0.0.1:0${port}`,
+      `127.0.0.1.:${port}`,
+      `127.0.0.1:${port}/x`,
+      '127.0.0.1',
+    ]) {
+      expect(await withHost(host), host).toBe(403);
+    }
+  });
+});

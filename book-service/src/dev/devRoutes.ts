@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isValidUnicode, MAX_TEXT } from '../api/textBounds.ts';
 import type { ServiceConfig } from '../config.ts';
 import { latestSmsCode, MOBILE_PATTERN, mintGrant, smsCodesSentSince } from '../db/grants.ts';
 import type { Db } from '../db/schema.ts';
@@ -19,7 +20,7 @@ function bad(reply: FastifyReply, error: string) {
 
 function bodyOf(request: FastifyRequest): Body | null {
   const b = request.body;
-  if (b === undefined || b === null || b === '') return {};
+  if (b === undefined || b === null || b === '' || (Buffer.isBuffer(b) && b.length === 0)) return {};
   if (typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b)) return b as Body;
   if (typeof b === 'string' || Buffer.isBuffer(b)) {
     try {
@@ -35,6 +36,17 @@ function bodyOf(request: FastifyRequest): Body | null {
 }
 
 const optText = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : null);
+
+/** The WeChat profile a code carries becomes the account's: bounded and valid, as every stored text. */
+function wechatFieldRefusal(fields: Record<'openId' | 'nickname' | 'headImgUrl', string | undefined>) {
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (!isValidUnicode(value)) return `${name} must be valid Unicode`;
+    const max = MAX_TEXT[name as keyof typeof fields];
+    if (value.length > max) return `${name} must be at most ${max} characters`;
+  }
+  return null;
+}
 
 /**
  * Why a request may not drive the dev endpoints, or null when it may. They mint logins, so only the
@@ -90,6 +102,8 @@ export function registerDevRoutes(
         if (openId === null || nickname === null || headImgUrl === null) {
           return bad(reply, 'openId, nickname and headImgUrl must be strings');
         }
+        const refusal = wechatFieldRefusal({ openId, nickname, headImgUrl });
+        if (refusal) return bad(reply, refusal);
         const subject = openId || `wx_${randomBytes(8).toString('hex')}`;
         const grant = mintGrant(
           db,

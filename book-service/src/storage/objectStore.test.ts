@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/schema.ts';
 import { commonMembers, createTestService, type TestService } from '../testkit.ts';
-import { objectsDir, putObject } from './objectStore.ts';
+import { DEFAULT_OBJECT_STORE_USER_LIMIT_BYTES, objectsDir, putObject } from './objectStore.ts';
 
 const opened: TestService[] = [];
 const folders: string[] = [];
@@ -82,6 +82,33 @@ describe('uploaded objects', () => {
     expect((await put('report/a.png', Buffer.alloc(10))).statusCode).toBe(200);
   });
 
+  it("stay within each user's own limit, so one user cannot take the others' room", async () => {
+    const t = await service({ objectStoreLimitBytes: 100, objectStoreUserLimitBytes: 10 });
+    const tourist = await uploader(t);
+    const other = await uploader(t);
+    expect((await tourist('report/a.png', Buffer.alloc(6))).statusCode).toBe(200);
+    const refused = await tourist('report/b.png', Buffer.alloc(5));
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json().error).toBe(
+      'your uploads are at their limit: 6 of 10 bytes used, this object needs 5',
+    );
+    expect((await download(t, 'report/b.png')).statusCode).toBe(404);
+    expect((await other('report/c.png', Buffer.alloc(10))).statusCode).toBe(200);
+    // Writing a key again counts its new size in place of the old one.
+    expect((await tourist('report/a.png', Buffer.alloc(10))).statusCode).toBe(200);
+  });
+
+  it('give a user less than the whole store unless told otherwise', async () => {
+    const t = await service({ objectStoreLimitBytes: DEFAULT_OBJECT_STORE_USER_LIMIT_BYTES + 1 });
+    const tourist = await uploader(t);
+    const other = await uploader(t);
+    const mib = 1024 * 1024;
+    for (let i = 0; i < 4; i++)
+      expect((await tourist(`report/${i}.png`, Buffer.alloc(10 * mib))).statusCode).toBe(200);
+    expect((await tourist('report/4.png', Buffer.alloc(1))).statusCode).toBe(507);
+    expect((await other('report/evidence.png', Buffer.alloc(1))).statusCode).toBe(200);
+  });
+
   it('leave no row behind when their file cannot be written', () => {
     const { db } = openDatabase(null);
     const parent = mkdtempSync(join(tmpdir(), 'objects-'));
@@ -95,7 +122,7 @@ describe('uploaded objects', () => {
       contentType: 'image/png',
       bytes: Buffer.alloc(3),
     };
-    expect(() => putObject(db, notAFolder, object, 1, 0, 100)).toThrow();
+    expect(() => putObject(db, notAFolder, object, 1, 0, { totalBytes: 100, userBytes: 100 })).toThrow();
     expect(db.prepare('SELECT count(*) AS n FROM objects').get()).toEqual({ n: 0 });
   });
 });
@@ -107,6 +134,8 @@ describe('a database of the first schema', () => {
     const old = new Database(join(dataDir, 'book-service.sqlite'));
     old.exec(`CREATE TABLE objects (bucket TEXT NOT NULL, object_key TEXT NOT NULL, content_type TEXT NOT NULL,
       bytes BLOB NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (bucket, object_key))`);
+    old.exec(`CREATE TABLE chapters (id INTEGER PRIMARY KEY, book_id INTEGER NOT NULL, chapter_index INTEGER NOT NULL,
+      chapter_name TEXT NOT NULL, word_count INTEGER NOT NULL, content TEXT NOT NULL)`);
     old
       .prepare('INSERT INTO objects VALUES (?, ?, ?, ?, ?)')
       .run('novel-report', 'report/old.png', 'image/png', Buffer.from('old'), 5);
@@ -115,7 +144,7 @@ describe('a database of the first schema', () => {
 
     const { db, isNew } = openDatabase(dataDir);
     expect(isNew).toBe(false);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
     expect(db.prepare('SELECT * FROM objects').all()).toEqual([
       {
         bucket: 'novel-report',
@@ -140,7 +169,7 @@ describe('a database of the first schema', () => {
         },
         1,
         6,
-        100,
+        { totalBytes: 100, userBytes: 100 },
       ),
     ).toEqual({ refused: 'notOwner' });
     db.close();
