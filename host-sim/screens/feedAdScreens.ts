@@ -1,4 +1,5 @@
 import { element, SIMULATED_LABEL } from './hostLayer.ts';
+import { passVerticalScrollToPage } from './scrollPassThrough.ts';
 
 /** Where the app's box for one native view stands, and the part of it that shows. */
 export interface FeedViewPlacement {
@@ -124,6 +125,7 @@ function card(options: FeedCardOptions): FeedAdCard {
     dislike,
   );
   content.setAttribute('data-ad-uuid', options.adUUID);
+  passVerticalScrollToPage(content);
   // The window is the box's visible part; the card inside sits where the whole box is.
   const window = element(
     'div',

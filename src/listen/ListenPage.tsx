@@ -104,7 +104,7 @@ export function ListenPage({ route }: PageProps) {
           <button
             type="button"
             onClick={() => goBack()}
-            style={{ ...plainButton, color: cssColor(accentColor), fontSize: 15 }}
+            style={{ ...plainButton, color: cssColor(accentColor), fontSize: 15, marginRight: 16 }}
           >
             查看原文
           </button>
@@ -155,6 +155,8 @@ function ListenHeader({ data }: { data: ReaderDataController }) {
 function IconLabel(p: {
   icon: string;
   label: string;
+  /** The name of an icon without a label, for a screen reader. */
+  name?: string;
   onTap: () => void;
   opacity?: number;
   size?: number;
@@ -164,7 +166,7 @@ function IconLabel(p: {
     <button
       type="button"
       data-testid={p.testId}
-      aria-label={p.label || p.testId}
+      aria-label={p.label ? undefined : p.name}
       onClick={p.onTap}
       style={{
         ...plainButton,
@@ -176,7 +178,19 @@ function IconLabel(p: {
     >
       <img src={assetUrl(p.icon)} alt="" style={{ width: p.size ?? 24, height: p.size ?? 24 }} />
       {p.label && (
-        <span style={{ fontSize: 12, marginTop: 4, color: cssColor(textColorPrimary) }}>{p.label}</span>
+        <span
+          style={{
+            fontSize: 12,
+            // One line of one height whatever it says: a countdown must not move the row.
+            lineHeight: '16px',
+            whiteSpace: 'nowrap',
+            fontVariantNumeric: 'tabular-nums',
+            marginTop: 4,
+            color: cssColor(textColorPrimary),
+          }}
+        >
+          {p.label}
+        </span>
       )}
     </button>
   );
@@ -255,9 +269,12 @@ function ListenProgress({ data, loop }: { data: ReaderDataController; loop: Read
       step={1}
       value={value}
       onChange={(e) => setDragValue(Number(e.currentTarget.value))}
+      // The browser may take a touch over (pointercancel): the value the finger left stands as released.
       onPointerUp={release}
+      onPointerCancel={release}
       onKeyUp={release}
       style={{
+        touchAction: 'none',
         width: '100%',
         margin: '12px 0',
         accentColor: cssColor(SLIDER_ACTIVE),
@@ -283,8 +300,15 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
   const chapterIndex = useReaderData((d) => d.chapterIndex, data);
   const chapterCount = useReaderData((d) => d.chapterList.length, data);
   return (
+    // Five equal columns: a label that grows (the sleep countdown) moves none of the controls.
     <div
-      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', margin: '8px 0 24px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
+        justifyItems: 'center',
+        alignItems: 'center',
+        margin: '8px 0 24px',
+      }}
     >
       <IconLabel
         testId="listen-sleep"
@@ -296,6 +320,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId="listen-previous"
         icon="assets/images/listen_book_last.png"
         label=""
+        name="上一章"
         opacity={chapterIndex >= 1 ? 1 : 0.5}
         size={28}
         onTap={() => listenPreviousChapter(data)}
@@ -304,6 +329,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId={isListening ? 'listen-pause' : 'listen-play'}
         icon={isListening ? 'assets/images/listen_book_pause.png' : 'assets/images/listen_book_play.png'}
         label=""
+        name={isListening ? '暂停' : '播放'}
         size={56}
         onTap={() => toggleListenPlay(data, loop)}
       />
@@ -311,6 +337,7 @@ function ListenControls({ data, loop }: { data: ReaderDataController; loop: Read
         testId="listen-next"
         icon="assets/images/listen_book_next.png"
         label=""
+        name="下一章"
         opacity={chapterIndex < chapterCount - 1 ? 1 : 0.5}
         size={28}
         onTap={() => listenNextChapter(data)}

@@ -41,9 +41,10 @@ describe('the sleep timer sheet', () => {
     const s = sheet();
     s.tap('sleep-minutes', '30');
     expect([s.pressed('sleep-minutes'), s.pressed('sleep-chapters')]).toEqual([['30'], ['关']]);
-    screen.getByText('定时停止播放(剩余时间: 30:00)');
+    const title = screen.getByTestId('sleep-minutes-title');
+    expect(title.textContent).toBe('定时停止播放(剩余时间: 30:00)');
     act(() => vi.advanceTimersByTime(3000));
-    screen.getByText('定时停止播放(剩余时间: 29:57)');
+    expect(title.textContent).toBe('定时停止播放(剩余时间: 29:57)');
     s.tap('sleep-minutes', '30');
     expect(s.data.sleepRemaining).toBe(1797);
   });

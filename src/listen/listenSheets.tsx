@@ -44,6 +44,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 
 const rowStyle = { display: 'flex', margin: '12px -5px 20px' } as const;
 const titleStyle = { fontSize: 15, fontWeight: 600, color: cssColor(textColorPrimary) } as const;
+const remainingStyle = { fontSize: 12, fontWeight: 400, fontVariantNumeric: 'tabular-nums' } as const;
 
 function SpeechRateSheet({ rate, close }: { rate: number; close: (rate?: number) => void }) {
   const [selected, setSelected] = useState(rate);
@@ -89,11 +90,19 @@ export function SleepTimerSheet({ data, loop }: { data: ReaderDataController; lo
   return (
     <div data-testid="sleep-timer-sheet">
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ ...titleStyle, flex: 1 }}>
-          定时停止播放{byMinutes && `(剩余时间: ${formatMinutesSeconds(remaining)})`}
+        {/* One line with the countdown in it: the rows below stay where they were. */}
+        <div
+          data-testid="sleep-minutes-title"
+          style={{ ...titleStyle, flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}
+        >
+          定时停止播放
+          {byMinutes && (
+            <span style={remainingStyle}>{`(剩余时间: ${formatMinutesSeconds(remaining)})`}</span>
+          )}
         </div>
-        <span style={{ fontSize: 13, marginRight: 6 }}>定位到本集结束</span>
+        <span style={{ fontSize: 13, marginRight: 6, whiteSpace: 'nowrap' }}>定位到本集结束</span>
         <SwitchView
+          label="定位到本集结束"
           value={option.equals(SleepTimerOption.endOfChapter)}
           onChanged={(on) =>
             loop.setSleepTimerOption(on ? SleepTimerOption.endOfChapter : SleepTimerOption.off)

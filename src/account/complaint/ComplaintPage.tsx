@@ -151,7 +151,7 @@ function ImageGrid({ controller }: { controller: ComplaintController }) {
         <div key={image.file.path} data-testid="complaint-image" style={cell}>
           <img
             src={image.file.path}
-            alt=""
+            alt={`图片${index + 1}`}
             style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: sw(6) }}
           />
           <button
@@ -168,6 +168,7 @@ function ImageGrid({ controller }: { controller: ComplaintController }) {
         <button
           type="button"
           data-testid="complaint-add-image"
+          aria-label={`添加图片 ${images.length}/${controller.maxImages}`}
           onClick={() => void controller.pickImages()}
           style={{ ...cell, ...addCell }}
         >

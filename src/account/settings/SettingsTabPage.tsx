@@ -137,6 +137,7 @@ function YouthModeCard({ youth }: { youth: YouthModeSwitch }) {
     <div style={card}>
       <span style={{ fontSize: sp(16), fontWeight: 600, color: PRIMARY }}>青少年模式</span>
       <SwitchView
+        label="青少年模式"
         value={enabled}
         // The switch follows the PIN flow: it flips only when that flow reports success.
         onChanged={(wanted) =>
@@ -162,9 +163,21 @@ function Tile({ entry, fullWidth }: { entry: MenuItem; fullWidth: boolean }) {
         backgroundSize: '100% 100%',
         borderRadius: sw(10),
         justifyContent: 'flex-start',
+        // The pictures keep a circle in their lower right corner: the title stands above it.
+        alignItems: 'flex-start',
+        paddingTop: sw(10),
       }}
     >
-      <span style={{ fontSize: 18, fontWeight: 700, color: cssColor(entry.color), paddingLeft: sw(12) }}>
+      <span
+        style={{
+          fontSize: 18,
+          lineHeight: '22px',
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          color: cssColor(entry.color),
+          paddingLeft: sw(12),
+        }}
+      >
         {entry.title}
       </span>
     </FadeButton>

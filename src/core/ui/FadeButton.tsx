@@ -14,6 +14,8 @@ export interface FadeButtonProps {
   onPressed?: () => void;
   pressedOpacity?: number;
   testId?: string;
+  /** The button's name for a screen reader when what it shows is not text (an icon, a swatch). */
+  label?: string;
   style?: CSSProperties;
 }
 
@@ -75,6 +77,7 @@ export function FadeButton(p: FadeButtonProps) {
     <button
       type="button"
       disabled={!enabled}
+      aria-label={p.label}
       data-testid={p.testId}
       onClick={
         p.onPressed

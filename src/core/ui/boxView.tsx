@@ -277,6 +277,8 @@ export interface ImageBoxProps extends BoxProps {
   /** Asset path, used as it is. */
   assetName?: string;
   imageColor?: Color;
+  /** What the asset shows, for a screen reader; without it the asset only decorates. */
+  alt?: string;
 }
 
 const PLACEHOLDER_GLYPH_COLOR: Color = 0xffe2c4c4;
@@ -317,7 +319,7 @@ function AssetImage(p: ImageBoxProps & { assetName: string }) {
     const size = { width: p.width ?? p.height, height: p.height ?? p.width };
     return (
       <span
-        role="img"
+        {...(p.alt ? { role: 'img', 'aria-label': p.alt } : { 'aria-hidden': true })}
         data-asset={p.assetName}
         style={{
           display: 'block',
@@ -335,7 +337,7 @@ function AssetImage(p: ImageBoxProps & { assetName: string }) {
   return (
     <img
       src={url}
-      alt=""
+      alt={p.alt ?? ''}
       data-asset={p.assetName}
       draggable={false}
       style={{

@@ -149,6 +149,7 @@ function ViewsPage() {
         <Section title="开关与滚动文字">
           <RowBoxView mainAxisAlignment="spaceBetween">
             <SwitchView
+              label="开关"
               value={on}
               onChanged={setOn}
               size={{ width: sw(44), height: sw(24) }}

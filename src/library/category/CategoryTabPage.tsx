@@ -77,7 +77,11 @@ function ShelfStrip() {
 function ShelfSlot({ book }: { book: ShelfBook | undefined }) {
   if (!book) return <div style={{ width: 78 }} />;
   return (
-    <FadeButton testId="shelf-slot" onPressed={() => void openBookDetails(book.id)}>
+    <FadeButton
+      testId="shelf-slot"
+      label={book.book_name ?? undefined}
+      onPressed={() => void openBookDetails(book.id)}
+    >
       <NetworkImageView url={book.cover_url ?? undefined} width={74} height={100} radius={10} />
     </FadeButton>
   );

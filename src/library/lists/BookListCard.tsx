@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ImageBoxView } from '../../core/ui/boxView.tsx';
 import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
@@ -31,16 +32,14 @@ export function BookListCard({
   onDelete?: () => void;
 }) {
   return (
-    // A plain box: the delete icon inside it is a button of its own, and buttons cannot nest.
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the delete button
+    // A tap anywhere on the card opens the book; for keys and screen readers the book's name is the
+    // card's button. The card itself is no button: the delete icon inside it is one, and buttons
+    // cannot nest.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
-      role="button"
-      tabIndex={0}
       data-testid="book-card"
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         display: 'flex',
         cursor: 'pointer',
@@ -55,9 +54,12 @@ export function BookListCard({
     >
       <NetworkImageView url={book.cover_url ?? undefined} width={70} height={94} radius={10} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ ...oneLine, fontSize: 16, fontWeight: 700, color: TEXT_DARK }}>
+        <button
+          type="button"
+          style={{ ...nameButton, ...oneLine, fontSize: 16, fontWeight: 700, color: TEXT_DARK }}
+        >
           {book.book_name ?? ''}
-        </div>
+        </button>
         <div style={{ ...clampLines(descriptionLines), fontSize: 12, color: TEXT_HINT }}>
           {book.description ?? ''}
         </div>
@@ -67,6 +69,7 @@ export function BookListCard({
           {onDelete ? (
             <FadeButton
               testId="book-card-delete"
+              label="删除"
               onPressed={onDelete}
               style={{ marginLeft: 'auto', padding: 2 }}
             >
@@ -78,3 +81,15 @@ export function BookListCard({
     </div>
   );
 }
+
+/** The name's button looks like the text it is: the card around it draws the control. */
+const nameButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { useControllerUpdate, useObservable } from '../../core/controllers/hooks.ts';
 import { usePutController } from '../../core/navigation/routeContext.ts';
 import { ImageBoxView } from '../../core/ui/boxView.tsx';
@@ -37,12 +38,25 @@ export function BookSearchPage() {
 function SearchRow({ controller }: { controller: BookSearchController }) {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(controller.text);
-  // The keyboard comes up as the page opens.
+  // The keyboard comes up as the page opens, and comes back when the interstitial that the opening
+  // brings closes: the ad's window took it away. A search run puts the keyboard away on purpose.
+  const wantsKeyboard = useRef(true);
   useEffect(() => field.current?.focus(), []);
+  useEffect(
+    () =>
+      AdBridge.instance.onInterstitialClose.listen(() => {
+        const el = field.current;
+        if (!el || !wantsKeyboard.current || el.closest('[inert]')) return;
+        el.blur();
+        el.focus();
+      }),
+    [],
+  );
   // A history chip writes the field from the controller.
   useControllerUpdate(controller, 'searchText');
   if (text !== controller.text) setText(controller.text);
   const submit = () => {
+    wantsKeyboard.current = false;
     field.current?.blur();
     void controller.searchBooks();
   };
@@ -55,6 +69,9 @@ function SearchRow({ controller }: { controller: BookSearchController }) {
         value={text}
         placeholder="搜索书名"
         enterKeyHint="search"
+        onFocus={() => {
+          wantsKeyboard.current = true;
+        }}
         onChange={(e) => {
           controller.text = e.target.value;
           setText(e.target.value);
@@ -112,7 +129,11 @@ function SearchHistory({ controller }: { controller: BookSearchController }) {
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}
       >
         <span style={{ fontSize: 16, fontWeight: 600, color: TEXT_DARK }}>搜索历史</span>
-        <FadeButton testId="search-history-clear" onPressed={() => controller.clearSearchHistory()}>
+        <FadeButton
+          testId="search-history-clear"
+          label="删除"
+          onPressed={() => controller.clearSearchHistory()}
+        >
           <ImageBoxView assetName={ICON_DELETE} width={18} height={18} />
         </FadeButton>
       </div>

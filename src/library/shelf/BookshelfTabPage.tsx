@@ -43,6 +43,7 @@ export function BookshelfTabPage() {
               <SortButton shelf={shelf} />
               <IconAction
                 testId="shelf-manage"
+                label="管理"
                 icon={ICON_MANAGE}
                 onTap={async () => {
                   await toNamed(BOOKSHELF_EDIT_ROUTE);
@@ -53,6 +54,7 @@ export function BookshelfTabPage() {
           ) : (
             <IconAction
               testId="history-edit"
+              label="编辑"
               icon={ICON_HISTORY_EDIT}
               onTap={async () => {
                 await toNamed(LISTEN_HISTORY_EDIT_ROUTE);
@@ -124,9 +126,10 @@ function TabViews({ tabs }: { tabs: BookshelfTabController }) {
   );
 }
 
-function IconAction({ testId, icon, onTap }: { testId: string; icon: string; onTap: () => void }) {
+function IconAction(p: { testId: string; icon: string; label: string; onTap: () => void }) {
+  const { testId, icon, onTap } = p;
   return (
-    <FadeButton testId={testId} onPressed={onTap} style={{ padding: 8 }}>
+    <FadeButton testId={testId} label={p.label} onPressed={onTap} style={{ padding: 8 }}>
       <ImageBoxView assetName={icon} width={24} height={24} />
     </FadeButton>
   );
@@ -138,7 +141,12 @@ function SortButton({ shelf }: { shelf: BookshelfController }) {
   const [open, setOpen] = useState(false);
   return (
     <div style={{ position: 'relative' }}>
-      <IconAction testId="shelf-sort-button" icon={SORT_ICON[sort]} onTap={() => setOpen(true)} />
+      <IconAction
+        testId="shelf-sort-button"
+        label={`排序：${SORT_TEXT[sort]}`}
+        icon={SORT_ICON[sort]}
+        onTap={() => setOpen(true)}
+      />
       {open ? (
         <SortMenu
           current={sort}

@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns';
-import { type CSSProperties, createContext, useContext, useRef } from 'react';
+import { type CSSProperties, createContext, type PointerEvent, useContext, useRef } from 'react';
 import { type DayButtonProps, DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import { accentColor, cssColor } from '../../core/ui/colors.ts';
@@ -22,22 +22,28 @@ interface CalendarProps {
 
 /** The month of the selected day; each day shows how many books were listened to on it. */
 export function ListenRecordCalendar({ controller, onSelect, onSwipe }: CalendarProps) {
-  const swipeStart = useRef<number | null>(null);
+  const swipe = useRef<{ id: number; from: number; at: number } | null>(null);
+  // A swipe the browser takes over (pointercancel) ends where the finger was last seen, as on release.
+  const endSwipe = (e: PointerEvent) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    swipe.current = null;
+    const dx = (e.type === 'pointercancel' ? s.at : e.clientX) - s.from;
+    if (Math.abs(dx) >= SWIPE_DISTANCE) onSwipe(dx > 0 ? 'previous' : 'next');
+  };
   const { firstDay, lastDay, selectedDay } = controller;
   return (
     <CalendarController.Provider value={controller}>
       <div
         data-testid="listen-calendar"
         onPointerDown={(e) => {
-          swipeStart.current = e.clientX;
+          swipe.current = { id: e.pointerId, from: e.clientX, at: e.clientX };
         }}
-        onPointerUp={(e) => {
-          const start = swipeStart.current;
-          swipeStart.current = null;
-          if (start === null) return;
-          const dx = e.clientX - start;
-          if (Math.abs(dx) >= SWIPE_DISTANCE) onSwipe(dx > 0 ? 'previous' : 'next');
+        onPointerMove={(e) => {
+          if (swipe.current?.id === e.pointerId) swipe.current.at = e.clientX;
         }}
+        onPointerUp={endSwipe}
+        onPointerCancel={endSwipe}
         style={{ touchAction: 'pan-y' }}
       >
         <DayPicker

@@ -141,7 +141,7 @@ function FontTile(p: FontTileProps) {
   if (p.selected) mark = <img src={assetUrl(DOWNLOADED_MARK)} alt="" style={{ width: sw(17) }} />;
   else if (!p.downloaded && p.onDownload)
     mark = (
-      <FadeButton testId={`${p.testId}-download`} onPressed={p.onDownload}>
+      <FadeButton testId={`${p.testId}-download`} label="下载" onPressed={p.onDownload}>
         <img src={assetUrl(DOWNLOAD_MARK)} alt="" style={{ width: sw(14), display: 'block' }} />
       </FadeButton>
     );

@@ -59,6 +59,7 @@ function BrightnessRow({ settings }: { settings: ReaderSettings }) {
         width={sw(180)}
         onChange={(v) => slideBrightness(settings, v)}
         testId="brightness-slider"
+        label="亮度"
       />
       <SettingButton
         label="系统亮度"
@@ -73,7 +74,11 @@ function BrightnessRow({ settings }: { settings: ReaderSettings }) {
 function FontSizeRow({ settings, data, menu }: PanelProps) {
   const fontSize = useReaderSettings((s) => s.fontSize, settings);
   const sizeButton = (asset: string, direction: 1 | -1, testId: string) => (
-    <FadeButton testId={testId} onPressed={() => stepFontSize(settings, data, direction)}>
+    <FadeButton
+      testId={testId}
+      label={direction < 0 ? '减小字号' : '增大字号'}
+      onPressed={() => stepFontSize(settings, data, direction)}
+    >
       <img src={assetUrl(asset)} alt="" style={{ width: 31, height: 20, display: 'block' }} />
     </FadeButton>
   );
@@ -94,6 +99,9 @@ function FontSizeRow({ settings, data, menu }: PanelProps) {
   );
 }
 
+/** The swatches' names, for a screen reader: the colour each one shows. */
+const SWATCH_NAMES = ['默认背景', '灰色背景', '夜间背景', '绿色背景', '蓝色背景', '紫色背景'];
+
 function ThemeSwatch({
   theme,
   current,
@@ -108,6 +116,7 @@ function ThemeSwatch({
     <button
       type="button"
       data-testid={`theme-swatch-${theme.index}`}
+      aria-label={SWATCH_NAMES[theme.index] ?? `背景${theme.index + 1}`}
       data-chosen={current ? 'true' : 'false'}
       onClick={() => settings.applyReaderTheme(theme)}
       style={{

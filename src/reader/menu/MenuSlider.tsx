@@ -15,6 +15,8 @@ export interface MenuSliderProps {
   activeColor?: Color;
   inactiveColor?: Color;
   testId?: string;
+  /** What the slider sets, for a screen reader. */
+  label: string;
 }
 
 const ACTIVE = parseHexColor('#FF2A81FF');
@@ -48,6 +50,7 @@ export function MenuSlider(p: MenuSliderProps) {
     <div
       ref={box}
       role="slider"
+      aria-label={p.label}
       aria-valuemin={p.min}
       aria-valuemax={p.max}
       aria-valuenow={p.value}

@@ -141,6 +141,7 @@ function TopArea({ data, settings, menu, showType }: AreaProps & { showType: Men
       <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <FadeButton
           testId="reader-menu-back"
+          label="返回"
           onPressed={goBack}
           padding={{ top: 0, right: 12, bottom: 0, left: 12 }}
         >
@@ -192,6 +193,7 @@ function BottomArea({ data, settings, menu }: AreaProps) {
       {listening ? null : (
         <FadeButton
           testId="read-to-listen"
+          label="听书"
           onPressed={() => void data.openListenPage()}
           style={{ alignSelf: 'flex-end', marginRight: 16, marginBottom: 12 }}
         >
@@ -298,7 +300,14 @@ function ChapterRow({ data }: { data: ReaderDataController }) {
       )}
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         {chapters > 1 ? (
-          <MenuSlider min={0} max={chapters - 1} value={chapterIndex} width={170} testId="chapter-slider" />
+          <MenuSlider
+            min={0}
+            max={chapters - 1}
+            value={chapterIndex}
+            width={170}
+            testId="chapter-slider"
+            label="章节进度"
+          />
         ) : null}
       </div>
       {chapterButton(

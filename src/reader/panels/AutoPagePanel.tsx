@@ -39,6 +39,7 @@ export function AutoPagePanel({ settings, close }: { settings: ReaderSettings; c
           thumbRadius={sw(10)}
           onChange={(v) => settings.setAutoPageSpeed(v)}
           testId="auto-page-speed"
+          label="翻页速度"
         />
         <span style={{ fontSize: sp(12), color: cssColor(TITLE_TEXT) }}>{autoPageSpeedLabel(speed)}</span>
       </div>

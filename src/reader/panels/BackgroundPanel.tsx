@@ -23,6 +23,7 @@ export function BackgroundPanel({ settings }: { settings: ReaderSettings }) {
           key={theme.index}
           type="button"
           data-testid={`background-tile-${theme.index}`}
+          aria-label={`背景图${theme.index - IMAGE_THEMES[0].index + 1}`}
           data-chosen={theme.index === current ? 'true' : 'false'}
           onClick={() => settings.applyReaderTheme(theme)}
           style={{

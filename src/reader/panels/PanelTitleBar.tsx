@@ -20,7 +20,7 @@ export function PanelTitleBar({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', ...style }}>
-      <FadeButton onPressed={onBack} testId={backTestId}>
+      <FadeButton onPressed={onBack} testId={backTestId} label="返回">
         <MaterialIcon glyph={MenuGlyph.arrowBack} size={25} color={TITLE_TEXT} />
       </FadeButton>
       <div

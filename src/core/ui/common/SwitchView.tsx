@@ -6,16 +6,19 @@ export interface SwitchViewProps {
   size: { width: number; height: number };
   offColor: Color;
   onColor: Color;
+  /** What the switch turns on and off, for a screen reader (the text beside it). */
+  label: string;
 }
 
 /** An on/off switch without state of its own: its creator rebuilds it with the new value. */
-export function SwitchView({ value, onChanged, size, offColor, onColor }: SwitchViewProps) {
+export function SwitchView({ value, onChanged, size, offColor, onColor, label }: SwitchViewProps) {
   const thumb = size.height - 4;
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       onClick={() => onChanged(!value)}
       style={{
         width: size.width,

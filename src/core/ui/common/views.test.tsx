@@ -63,6 +63,7 @@ describe('SwitchView', () => {
     const changed = vi.fn();
     render(
       <SwitchView
+        label="自动播放"
         value={false}
         onChanged={changed}
         size={{ width: 44, height: 24 }}
@@ -70,7 +71,7 @@ describe('SwitchView', () => {
         onColor={0xff2a81ff}
       />,
     );
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('switch', { name: '自动播放' }));
     expect(changed).toHaveBeenCalledWith(true);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });
