@@ -2,7 +2,8 @@
  * The taps between screens on a phone, with the CPU slowed 4× (a mid-range phone) and unslowed: each
  * tap's interaction as Event Timing sees it (its longest event, from the finger to the next paint),
  * in a fresh profile each round after a first start: the bottom tabs each shown for the first time and
- * 首页 again, a grid book to its detail, "去看原文" to the reader, a page-turn tap, and "开始播放" to the listen page. Beside them, a tap on text that does nothing.
+ * 首页 again, a grid book to its detail, "去看原文" to the reader, a page-turn tap, the tap that opens
+ * the reader's menu, and "开始播放" to the listen page. Beside them, a tap on text that does nothing.
  */
 import type { Locator, Page } from 'playwright-core';
 import { coldStart, openSearchResult, searchFromHome, shownPage } from '../e2e/library-steps.ts';
@@ -11,7 +12,7 @@ import { clearEvents, cpuLabel, longestEvent, openPhone, settle, throttle } from
 
 const ROUNDS = Number(process.env.TAPS_BENCH_ROUNDS ?? 3);
 const TABS = ['分类', '勋章', '设置', '首页'] as const;
-type TapName = 'nothing' | (typeof TABS)[number] | 'detail' | 'reader' | 'turn' | 'listen';
+type TapName = 'nothing' | (typeof TABS)[number] | 'detail' | 'reader' | 'turn' | 'menu' | 'listen';
 
 /** Taps `target` on a quiet page, waits for what the tap brings, and answers the interaction's longest event. */
 async function timedTap(
@@ -76,6 +77,18 @@ async function round(page: Page, rate: number, times: Map<TapName, number[]>): P
       ),
     );
   }
+  // A tap in the middle third of the page opens the menu; a tap between its bars closes it.
+  const menu = page.getByTestId('reader-menu');
+  note(
+    'menu',
+    await timedTap(
+      page,
+      () => page.touchscreen.tap(187, 406),
+      () => menu.waitFor(),
+    ),
+  );
+  await page.touchscreen.tap(187, 406);
+  await menu.waitFor({ state: 'detached' });
   await page.evaluate(() => history.back());
   await detail.getByRole('button', { name: '开始播放' }).waitFor();
   note(
@@ -95,6 +108,7 @@ const LABELS: Record<Exclude<TapName, 'nothing'>, string> = {
   detail: 'a grid book to its detail page',
   reader: '"去看原文" to the reader',
   turn: 'a page-turn tap',
+  menu: 'the reader menu’s open',
   listen: '"开始播放" to the listen page',
 };
 
