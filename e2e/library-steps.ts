@@ -134,6 +134,15 @@ export async function switchTab(page: Page, title: string): Promise<void> {
     .tap();
 }
 
+/** Taps a bottom tab; the host's interstitial of a first visit closes by itself. */
+export async function tabTo(page: Page, title: string): Promise<void> {
+  await switchTab(page, title);
+  await page
+    .locator('[data-host-sim-surface]')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+}
+
 /** Pulls the list down from its top with a finger, far enough to refresh. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).last().boundingBox();
