@@ -16,10 +16,12 @@ import {
   openApp,
   openSearchResult,
   pressBack,
+  tabTo,
   topPage,
   waitForShownPage,
 } from './library-steps.ts';
 import { startApp } from './login-helpers.ts';
+import { untilStill } from './motion.ts';
 import { putSampleBook } from './sampleBooks.ts';
 import { tap, tapAt } from './touch.ts';
 
@@ -90,23 +92,12 @@ async function audit(page: Page): Promise<string[]> {
   return found;
 }
 
-/** A page that slides in or a sheet that rises is read once it has arrived (looping animations go on). */
-async function standsStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
 /** Audits each screen as a step reaches it; the test fails with every finding of every screen. */
 function auditor(page: Page) {
   const findings: Record<string, string[]> = {};
   return {
     async screen(name: string) {
-      await standsStill(page);
+      await untilStill(page);
       const found = await audit(page);
       if (found.length > 0) findings[name] = found;
     },
@@ -114,17 +105,6 @@ function auditor(page: Page) {
       assert.deepEqual(findings, {}, JSON.stringify(findings, null, 1));
     },
   };
-}
-
-/** Taps a bottom tab; the host's interstitial of a first visit closes by itself. */
-async function tabTo(page: Page, title: string): Promise<void> {
-  await tap(
-    page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: title, exact: true }),
-  );
-  await page
-    .locator('[data-host-sim-surface]')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
 }
 
 /** A list page of a fresh profile: its title over "暂无数据". */

@@ -5,15 +5,15 @@ import type { Page } from 'playwright-core';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
 import {
+  categoryListWithAd,
   coldStart,
   openSearchResult,
   pressBack,
   searchFromHome,
-  switchTab,
   topPage,
   waitForShownPage,
 } from './library-steps.ts';
-import { putSampleBook } from './sampleBooks.ts';
+import { putSampleShelf } from './sampleBooks.ts';
 import { swipeListUntil } from './touch.ts';
 
 let app: RunningApp;
@@ -22,15 +22,14 @@ const BOOKS = 20;
 
 before(async () => {
   app = await fileApp();
-  for (let i = 1; i <= BOOKS; i++) {
-    putSampleBook(app.db, {
-      sourceKey: `e2e-ad-list-${i}`,
-      bookName: `列表史书${i}`,
-      description: `第${i}部史书。`,
-      category: CATEGORY,
-      readCount: 1000 - i,
-    });
-  }
+  putSampleShelf(app.db, {
+    count: BOOKS,
+    keyPrefix: 'e2e-ad-list',
+    namePrefix: '列表',
+    kind: '史书',
+    category: CATEGORY,
+    reads: 1000,
+  });
 });
 
 after(closeAll);
@@ -61,28 +60,12 @@ async function hostLog(page: Page, adUUID: string): Promise<HostLog> {
 test('an ad scrolled out of a list and back is the same ad, with the same native view', async () => {
   const s = await openSession();
   try {
-    await coldStart(s.page, s.app.baseUrl);
-    await switchTab(s.page, '分类');
-    await s.page.getByTestId('category-tile').filter({ hasText: CATEGORY }).tap();
-    const page = topPage(s.page, 'category-books-page');
-    await page.getByTestId('category-book').first().waitFor();
-
-    // The category list's first ad follows its first book.
-    const slot = page.locator('[data-testid="feed-ad-slot"][data-position="1"]');
-    const view = slot.getByTestId('feed-ad-platform-view');
-    await view.waitFor({ timeout: 15_000 });
-    const id = await view.getAttribute('data-ad-uuid');
-    assert.ok(id);
-    const card = s.page.locator(
-      `#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`,
-    );
-    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    const { list, slot, view, card, id } = await categoryListWithAd(s.page, s.app.baseUrl, CATEGORY);
     const before = await hostLog(s.page, id);
     assert.equal(before.made, 1);
 
     // Far enough down that the list lets the ad's row go, in steps short enough that every ad passed
     // on the way comes into sight (and is made) on the way down.
-    const list = page.getByTestId('category-books-list');
     await swipeListUntil(list, 200, async () => (await slot.count()) === 0);
     await card.waitFor({ state: 'hidden' });
     assert.equal(

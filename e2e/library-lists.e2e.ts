@@ -14,7 +14,7 @@ import {
   topPage,
   waitForShownPage,
 } from './library-steps.ts';
-import { putSampleBook } from './sampleBooks.ts';
+import { putSampleShelf } from './sampleBooks.ts';
 
 let app: RunningApp;
 let catalogueSize = 0;
@@ -23,15 +23,14 @@ const HISTORY_BOOKS = 25;
 before(async () => {
   app = await fileApp();
   // The built-in catalogue has no book of the app's categories: the category test brings its own.
-  for (let i = 1; i <= HISTORY_BOOKS; i++) {
-    putSampleBook(app.db, {
-      sourceKey: `e2e-history-${i}`,
-      bookName: `史书${i}`,
-      description: `第${i}部史书。`,
-      category: '历史',
-      readCount: 1000 - i,
-    });
-  }
+  putSampleShelf(app.db, {
+    count: HISTORY_BOOKS,
+    keyPrefix: 'e2e-history',
+    namePrefix: '',
+    kind: '史书',
+    category: '历史',
+    reads: 1000,
+  });
   catalogueSize = (app.db.prepare('SELECT count(*) AS n FROM books').get() as { n: number }).n;
 });
 

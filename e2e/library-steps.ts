@@ -104,12 +104,43 @@ export async function waitForShownPage(
   }
 }
 
+/**
+ * A cold start, then the list of the category tile named `category` with its first ad drawn by the
+ * host: the list's page, the list, the ad's slot and box, the host's card over the box, and the ad's id.
+ */
+export async function categoryListWithAd(page: Page, baseUrl: string, category: string) {
+  await coldStart(page, baseUrl);
+  await switchTab(page, '分类');
+  await page.getByTestId('category-tile').filter({ hasText: category }).tap();
+  const screen = topPage(page, 'category-books-page');
+  await screen.getByTestId('category-book').first().waitFor();
+  const list = screen.getByTestId('category-books-list');
+  // The list's first ad follows its first book.
+  const slot = screen.locator('[data-testid="feed-ad-slot"][data-position="1"]');
+  const view = slot.getByTestId('feed-ad-platform-view');
+  await view.waitFor({ timeout: 15_000 });
+  const id = await view.getAttribute('data-ad-uuid');
+  assert.ok(id);
+  const card = page.locator(`#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`);
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  return { screen, list, slot, view, card, id };
+}
+
 /** Taps a bottom tab by its title. */
 export async function switchTab(page: Page, title: string): Promise<void> {
   await page
     .getByRole('navigation', { name: '底部导航' })
     .getByRole('button', { name: title, exact: true })
     .tap();
+}
+
+/** Taps a bottom tab; the host's interstitial of a first visit closes by itself. */
+export async function tabTo(page: Page, title: string): Promise<void> {
+  await switchTab(page, title);
+  await page
+    .locator('[data-host-sim-surface]')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** Pulls the list down from its top with a finger, far enough to refresh. */

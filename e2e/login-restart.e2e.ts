@@ -2,19 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { closeAll, openSession } from './fixtures.ts';
-import { recordRequests, storedAccount, uniqueNumber } from './login-helpers.ts';
-import { dismissReminderByTouch, loginByPhoneCode, startByTouch, tapTab } from './phone-login-steps.ts';
+import { recordRequests, storedAccount } from './login-helpers.ts';
+import { firstStartLoggedInByCode, startByTouch, tapTab } from './phone-login-steps.ts';
 
 after(closeAll);
 
 test('after a phone-code login the app started again shows the same user and sends the login token', async () => {
   const s = await openSession();
   try {
-    const simNumber = uniqueNumber();
-    const host = { login: { simNumber, oneClickReady: false } };
-    await startByTouch(s.page, s.app.baseUrl, host);
-    await dismissReminderByTouch(s.page);
-    await loginByPhoneCode(s.page, simNumber);
+    const { simNumber, host } = await firstStartLoggedInByCode(s.page, s.app.baseUrl);
     const account = await storedAccount(s.page);
     const name = `书友${simNumber.slice(-4)}`;
     const header = s.page.getByTestId('settings-header');

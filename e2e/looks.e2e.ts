@@ -6,11 +6,12 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession, PHONE } from './fixtures.ts';
-import { coldStart, topPage } from './library-steps.ts';
+import { coldStart, tabTo, topPage } from './library-steps.ts';
 import { openForListening } from './listenHarness.ts';
+import { untilStill } from './motion.ts';
 import { findBook, openReaderHarness } from './readerHarness.ts';
 import { tap, tapAt } from './touch.ts';
 
@@ -36,28 +37,6 @@ async function boxOf(target: Locator) {
   const box = await target.boundingBox();
   assert.ok(box, 'the element is not on screen');
   return box;
-}
-
-/** A sheet that rises or a page that slides in is looked at once it has arrived (loops go on). */
-async function standsStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
-/** Taps a bottom tab; the host's interstitial of a first visit closes by itself. */
-async function tabTo(page: Page, title: string): Promise<void> {
-  await tap(
-    page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: title, exact: true }),
-  );
-  await page
-    .locator('[data-host-sim-surface]')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
 }
 
 test('the settings tiles show their whole labels beside the circles of their pictures', async () => {
@@ -103,7 +82,7 @@ test('the settings tiles show their whole labels beside the circles of their pic
     const covered = found.filter((t) => !t.circle || overlaps(t.label, t.circle)).map((t) => t.title);
     assert.deepEqual(covered, [], JSON.stringify(found));
     await tiles.last().scrollIntoViewIfNeeded();
-    await standsStill(s.page);
+    await untilStill(s.page);
     await s.shot('looks-settings-tiles');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -143,7 +122,7 @@ test('a cover in the home grid shows its title and its author whole', async () =
         t.x + t.size / 2 > seen.right,
     );
     assert.deepEqual(cut, [], `shown: ${JSON.stringify(seen)}`);
-    await standsStill(s.page);
+    await untilStill(s.page);
     await s.shot('looks-home-grid-cover');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -164,7 +143,7 @@ test('the listen page keeps its controls in place while the sleep timer counts d
     const title = s.page.getByTestId('sleep-minutes-title');
     const toggle = s.page.getByRole('switch', { name: '定位到本集结束' });
     await title.waitFor();
-    await standsStill(s.page);
+    await untilStill(s.page);
     const [titleBefore, toggleBefore] = [await boxOf(title), await boxOf(toggle)];
     await tap(s.page.getByTestId('sleep-minutes').getByText('30', { exact: true }));
     await title.getByText('(剩余时间: 30:00)').waitFor();
@@ -176,7 +155,7 @@ test('the listen page keeps its controls in place while the sleep timer counts d
       JSON.stringify({ titleBefore, titleAfter, toggleBefore, toggleAfter }),
     );
     assert.equal(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), true, 'the title fits');
-    await standsStill(s.page);
+    await untilStill(s.page);
     await s.shot('looks-listen-sleep-sheet');
     await tapAt(s.page, 20, 20);
     await s.page.getByTestId('sleep-timer-sheet').waitFor({ state: 'detached' });
@@ -199,7 +178,7 @@ test('the listen page keeps its controls in place while the sleep timer counts d
     // "查看原文" keeps a margin from the screen's right edge.
     const original = await boxOf(s.page.getByRole('button', { name: '查看原文' }));
     assert.ok(PHONE.width - (original.x + original.width) >= 12, JSON.stringify(original));
-    await standsStill(s.page);
+    await untilStill(s.page);
     await s.shot('looks-listen-sleep-timer');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -242,7 +221,7 @@ test('the search field has the keyboard again once the interstitial closes', asy
     // The keyboard is back: typing goes into the field.
     await s.page.keyboard.type('西游');
     assert.equal(await field.inputValue(), '西游');
-    await standsStill(s.page);
+    await untilStill(s.page);
     await s.shot('looks-search-focus');
     assert.deepEqual(s.errors, []);
   } finally {

@@ -1,6 +1,12 @@
 /** Steps by touch of a phone user: a first start, the bottom tabs, and a login by phone code. */
 import type { Page } from 'playwright-core';
-import { recordRequests, type SentRequest, storedAccount, waitForLogin } from './login-helpers.ts';
+import {
+  recordRequests,
+  type SentRequest,
+  storedAccount,
+  uniqueNumber,
+  waitForLogin,
+} from './login-helpers.ts';
 import { tap } from './touch.ts';
 
 /** Loads the app (fast ads that close by themselves); on a first start taps "同意" in the agreement. */
@@ -29,6 +35,19 @@ export async function tapTab(page: Page, title: string) {
     .locator('[data-host-sim-surface]')
     .waitFor({ state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
+}
+
+/**
+ * A first start on a phone whose one-click login is not ready, and a login by phone code with the
+ * phone's own number. Answers the number, and the host settings to start the app again on that phone.
+ */
+export async function firstStartLoggedInByCode(page: Page, baseUrl: string) {
+  const simNumber = uniqueNumber();
+  const host = { login: { simNumber, oneClickReady: false } };
+  await startByTouch(page, baseUrl, host);
+  await dismissReminderByTouch(page);
+  await loginByPhoneCode(page, simNumber);
+  return { simNumber, host };
 }
 
 /** Types into a field as a person does: a tap on it, then the keys. */

@@ -6,7 +6,12 @@ import type { RunningApp } from './appServer.ts';
 import { closeAll, openSession } from './fixtures.ts';
 import { pressBack, topPage, waitForReader } from './library-steps.ts';
 import { recordRequests, storedAccount, uniqueNumber, waitForMessage } from './login-helpers.ts';
-import { dismissReminderByTouch, loginByPhoneCode, startByTouch, tapTab } from './phone-login-steps.ts';
+import {
+  dismissReminderByTouch,
+  firstStartLoggedInByCode,
+  startByTouch,
+  tapTab,
+} from './phone-login-steps.ts';
 import { tap } from './touch.ts';
 
 after(closeAll);
@@ -85,11 +90,7 @@ test('under the youth-mode lock nothing counts as reading: no prompt comes, and 
 test('a logout while the user record cannot be fetched shows no trace of the old account', async () => {
   const s = await openSession();
   try {
-    const simNumber = uniqueNumber();
-    const host = { login: { simNumber, oneClickReady: false } };
-    await startByTouch(s.page, s.app.baseUrl, host);
-    await dismissReminderByTouch(s.page);
-    await loginByPhoneCode(s.page, simNumber);
+    const { host } = await firstStartLoggedInByCode(s.page, s.app.baseUrl);
     const account = await storedAccount(s.page);
 
     // The account has a name, an avatar, a book on its shelf and one in its listening history.

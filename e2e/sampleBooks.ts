@@ -33,3 +33,29 @@ export function sampleBook(b: SampleBook): NewBook {
 export function putSampleBook(db: Db, b: SampleBook): number {
   return putBook(db, sampleBook(b), Date.now());
 }
+
+/** A run of numbered sample books of one category, for a list long enough to scroll. */
+export interface SampleShelf {
+  count: number;
+  /** Each book's source key is this with "-<n>" after it. */
+  keyPrefix: string;
+  /** Each book is named this, then `kind`, then its number: "列表" + "史书" + 3. */
+  namePrefix: string;
+  kind: string;
+  category: string;
+  /** Book n is read `reads - n` times, so a list by reads shows them in their numbered order. */
+  reads: number;
+}
+
+/** Files books 1 to `count` of the shelf. */
+export function putSampleShelf(db: Db, shelf: SampleShelf): void {
+  for (let i = 1; i <= shelf.count; i++) {
+    putSampleBook(db, {
+      sourceKey: `${shelf.keyPrefix}-${i}`,
+      bookName: `${shelf.namePrefix}${shelf.kind}${i}`,
+      description: `第${i}部${shelf.kind}。`,
+      category: shelf.category,
+      readCount: shelf.reads - i,
+    });
+  }
+}

@@ -10,10 +10,10 @@ import type { DbTestHook } from '../src/core/db/db.testhook.ts';
 import type { ListenRecordsTestHook } from '../src/listen/records/listenRecords.testhook.tsx';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession } from './fixtures.ts';
-import { coldStart, switchTab, topPage } from './library-steps.ts';
+import { categoryListWithAd } from './library-steps.ts';
 import { openForListening, state, waitUntil } from './listenHarness.ts';
 import { findBook, openBookInReader, openReaderHarness } from './readerHarness.ts';
-import { putSampleBook } from './sampleBooks.ts';
+import { putSampleShelf } from './sampleBooks.ts';
 import { centreOf, swipe, tap, tapAt } from './touch.ts';
 
 let app: RunningApp;
@@ -21,15 +21,14 @@ const CATEGORY = '男生悬疑';
 
 before(async () => {
   app = await fileApp();
-  for (let i = 1; i <= 12; i++) {
-    putSampleBook(app.db, {
-      sourceKey: `e2e-touch-list-${i}`,
-      bookName: `触屏兵书${i}`,
-      description: `第${i}部兵书。`,
-      category: CATEGORY,
-      readCount: 500 - i,
-    });
-  }
+  putSampleShelf(app.db, {
+    count: 12,
+    keyPrefix: 'e2e-touch-list',
+    namePrefix: '触屏',
+    kind: '兵书',
+    category: CATEGORY,
+    reads: 500,
+  });
 });
 
 after(closeAll);
@@ -47,25 +46,11 @@ async function boxOf(target: Locator): Promise<Box> {
   return box;
 }
 
-/** The category list with its first ad drawn by the host: the list, the ad's box and the host's card. */
-async function categoryListWithAd(page: Page) {
-  await coldStart(page, app.baseUrl);
-  await switchTab(page, '分类');
-  await tap(page.getByTestId('category-tile').filter({ hasText: CATEGORY }));
-  const screen = topPage(page, 'category-books-page');
-  await screen.getByTestId('category-book').first().waitFor();
-  const list = screen.getByTestId('category-books-list');
-  const view = screen
-    .locator('[data-testid="feed-ad-slot"][data-position="1"]')
-    .getByTestId('feed-ad-platform-view');
-  await view.waitFor({ timeout: 15_000 });
-  const id = await view.getAttribute('data-ad-uuid');
-  assert.ok(id);
-  const card = page.locator(`#host-sim-feed-layer [data-testid="host-sim-feed-ad"][data-ad-uuid="${id}"]`);
-  await card.waitFor({ state: 'visible', timeout: 15_000 });
+/** The category list with its first ad drawn by the host, and the part of the host's card it draws. */
+async function categoryAd(page: Page) {
+  const shown = await categoryListWithAd(page, app.baseUrl, CATEGORY);
   // The host's window onto the card: the part of the card that is drawn.
-  const drawn = card.locator('..');
-  return { screen, list, view, card, drawn, id };
+  return { ...shown, drawn: shown.card.locator('..') };
 }
 
 const scrollTop = (list: Locator) => list.evaluate((el) => el.scrollTop);
@@ -84,7 +69,7 @@ async function cardFollows(view: Locator, card: Locator): Promise<void> {
 test('a swipe that starts on a feed ad scrolls the list, and a tap on it still opens the ad', async () => {
   const s = await openSession();
   try {
-    const { list, view, card, id } = await categoryListWithAd(s.page);
+    const { list, view, card, id } = await categoryAd(s.page);
     assert.equal(await scrollTop(list), 0);
     const from = await centreOf(card);
     await swipe(s.page, from, { x: from.x, y: from.y - 150 }, { steps: 12, holdAfter: 100 });
@@ -122,7 +107,7 @@ test('a swipe that starts on a feed ad scrolls the list, and a tap on it still o
 test('an ad scrolled half under the app bar is cut at the list edge', async () => {
   const s = await openSession();
   try {
-    const { screen, list, view, card, drawn } = await categoryListWithAd(s.page);
+    const { screen, list, view, card, drawn } = await categoryAd(s.page);
     const edge = (await boxOf(list)).y;
     const ad = await boxOf(view);
     // The ad's top goes half its height above the list's top edge, under the app bar.

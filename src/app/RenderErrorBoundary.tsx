@@ -1,4 +1,5 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { ProblemView } from '../core/ui/common/ProblemView.tsx';
 import { debugPrint } from '../core/utils/log.ts';
 
 export interface RenderErrorBoundaryProps {
@@ -37,36 +38,16 @@ export class RenderErrorBoundary extends Component<RenderErrorBoundaryProps, Sta
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" data-testid="render-error" style={page}>
-        <p style={text}>{this.props.message}</p>
-        <button type="button" onClick={this.act} style={button}>
-          {this.props.actionLabel}
-        </button>
-      </div>
+      <ProblemView
+        message={this.props.message}
+        actionLabel={this.props.actionLabel}
+        onAction={this.act}
+        testId="render-error"
+        style={cover}
+      />
     );
   }
 }
 
-const page: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 24,
-  background: '#FBF7EC',
-  color: '#333333',
-  textAlign: 'center',
-};
-const text: CSSProperties = { fontSize: 15, lineHeight: 1.5, margin: 0 };
-const button: CSSProperties = {
-  minWidth: 120,
-  height: 40,
-  border: 'none',
-  borderRadius: 20,
-  background: '#FFBB34',
-  color: '#FFFFFF',
-  fontSize: 15,
-};
+// In place of the view that failed, over the area it was given.
+const cover: CSSProperties = { position: 'absolute', inset: 0 };

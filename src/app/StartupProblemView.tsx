@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ProblemView } from '../core/ui/common/ProblemView.tsx';
 import type { StartupProblem } from './startupProblem.ts';
 
 /**
@@ -7,37 +8,19 @@ import type { StartupProblem } from './startupProblem.ts';
  */
 export function StartupProblemView({ problem }: { problem: StartupProblem }) {
   return (
-    <div role="alert" data-testid="startup-problem" style={page}>
-      <p style={message}>{problem.message}</p>
-      <button type="button" onClick={problem.retry} style={button}>
-        重试
-      </button>
-    </div>
+    <ProblemView
+      message={problem.message}
+      actionLabel="重试"
+      onAction={problem.retry}
+      testId="startup-problem"
+      style={screen}
+    />
   );
 }
 
-const page: CSSProperties = {
+// Nothing of the app is drawn around it yet, so it covers the window and brings its own font.
+const screen: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 24,
-  background: '#FBF7EC',
-  color: '#333333',
   fontFamily: 'system-ui, "PingFang SC", "Noto Sans CJK SC", sans-serif',
-  textAlign: 'center',
-};
-const message: CSSProperties = { fontSize: 15, lineHeight: 1.5, margin: 0 };
-const button: CSSProperties = {
-  minWidth: 120,
-  height: 40,
-  border: 'none',
-  borderRadius: 20,
-  background: '#FFBB34',
-  color: '#FFFFFF',
-  fontSize: 15,
-  cursor: 'pointer',
 };

@@ -1,3 +1,4 @@
+import { chaptersTable } from './chaptersTable.ts';
 import type { Db } from './schema.ts';
 
 /**
@@ -11,15 +12,7 @@ export function chapterIdsNeverReused(db: Db): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      db.exec(`CREATE TABLE chapters_v3 (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
-        chapter_index INTEGER NOT NULL,
-        chapter_name TEXT NOT NULL,
-        word_count INTEGER NOT NULL,
-        content TEXT NOT NULL,
-        UNIQUE (book_id, chapter_index)
-      )`);
+      db.exec(chaptersTable('chapters_v3'));
       db.exec(`INSERT INTO chapters_v3 (id, book_id, chapter_index, chapter_name, word_count, content)
         SELECT id, book_id, chapter_index, chapter_name, word_count, content FROM chapters`);
       db.exec('DROP TABLE chapters; ALTER TABLE chapters_v3 RENAME TO chapters');

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chapterIdsNeverReused } from './chapterIdsMigration.ts';
+import { chaptersTable } from './chaptersTable.ts';
 import { objectsToFiles } from './objectsMigration.ts';
 
 export type Db = Database.Database;
@@ -61,15 +62,7 @@ CREATE TABLE books (
 );
 CREATE INDEX books_category ON books(category);
 ${BOOK_CATEGORIES}
-CREATE TABLE chapters (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,   -- an id is never given out again: apps keep catalogues
-  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
-  chapter_index INTEGER NOT NULL,
-  chapter_name TEXT NOT NULL,
-  word_count INTEGER NOT NULL,
-  content TEXT NOT NULL,
-  UNIQUE (book_id, chapter_index)
-);
+${chaptersTable('chapters')}
 -- The other script of a chapter, converted on first request and kept.
 CREATE TABLE chapter_scripts (
   chapter_id INTEGER NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,

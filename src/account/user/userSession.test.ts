@@ -4,16 +4,14 @@ import { MemoryStringStore } from '../../core/storage/stringStore';
 import { dismissLoading, loadingState } from '../../core/ui/loading';
 import { LoginResponse, UserInfoResponse } from '../../records/envelopes';
 import type { UserInfo } from '../../records/users';
-import { type LogoutDependencies, logout } from './logout';
-import { getToken, getTouristToken, hasToken, saveToken, saveTouristToken } from './tokens';
+import { defaultLogoutDependencies, logout } from './logout';
+import { getToken, getTouristToken, hasToken } from './tokens';
 import { currentUser, removeUserInfo, saveUserInfo } from './userRecord';
 import {
   completeLogin,
   ensureTouristToken,
-  forgetHeldUser,
   refreshUserInfo,
   registerUserInfoHost,
-  reloadUserScopedData,
   type UserInfoHost,
 } from './userSession';
 
@@ -207,18 +205,8 @@ describe('a change of token', () => {
       reloads.reloadBookshelfFirstPage.mockImplementation(() => shelfTokens.push(getToken()));
       api.doRegisterTourist.mockResolvedValue(loginReply({ token: 'tour-2' }));
       api.getCustomerInfo.mockResolvedValue(reply);
-      const deps: LogoutDependencies = {
-        backToMain: () => {},
-        setIsMember: async () => true,
-        removeUserInfo,
-        saveToken,
-        saveTouristToken,
-        ensureTouristToken,
-        forgetHeldUser,
-        reloadUserScopedData,
-        refreshUserInfo,
-      };
-      await logout(deps);
+      // The real stores and session; only the navigation and the ad bridge stand aside.
+      await logout({ ...defaultLogoutDependencies, backToMain: () => {}, setIsMember: async () => true });
       await vi.waitFor(() => expect(api.getCustomerInfo).toHaveBeenCalledTimes(1));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(host.userInfo?.id ?? null).toBe(heldId);
