@@ -37,3 +37,13 @@ export function MaterialIcon({ glyph, size = 24, color }: { glyph: number; size?
     </span>
   );
 }
+
+/**
+ * Fetches the icon font ahead of a screen that draws icons. The browser fetches a font only when laid
+ * out text first needs it, so the first frame of such a screen would show the icons missing and the
+ * screen would be laid out again once the font came.
+ */
+export function loadMaterialIconFont(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  return document.fonts.load('24px "Material Icons"').catch(() => undefined);
+}

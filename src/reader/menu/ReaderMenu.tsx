@@ -7,6 +7,7 @@ import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import { MaterialIcon } from '../../core/ui/MaterialIcon.tsx';
 import { debugPrint } from '../../core/utils/log.ts';
+import { whenIdle } from '../../core/utils/whenIdle.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { useReaderData } from '../data/useReaderData.ts';
 import { FontPanel } from '../fonts/FontPanel.tsx';
@@ -27,10 +28,9 @@ import { goToNextChapter, goToPreviousChapter, isNightTheme, toggleDayNight } fr
 import { MENU_BACKGROUND, PRIMARY, TITLE_TEXT } from './menuColors.ts';
 import { MenuGlyph } from './menuGlyphs.ts';
 import { type MenuShowType, menuShowTypeLabels } from './menuShowType.ts';
+import { MenuImage, warmMenu } from './menuWarmUp.ts';
 import { ReaderMenuState, setCurrentReaderMenu } from './readerMenuState.ts';
 import { readerNavigation } from './readerNavigation.ts';
-
-const BACK_ICON = 'assets/images/common/icon_common_black_back.png';
 
 /**
  * Remembers the system's brightness as it is now and whenever it changes; a change heard before the
@@ -47,6 +47,9 @@ function followSystemBrightness(settings: ReaderSettings): () => void {
   });
   return stop;
 }
+
+/** The menu's images are made ready in the reader's spare time, or this long after it opens at the latest. */
+const MENU_WARM_WAIT_MS = 1000;
 
 export interface ReaderMenuProps {
   data: ReaderDataController;
@@ -72,8 +75,10 @@ export function ReaderMenu({ data, settings }: ReaderMenuProps) {
     data.menuShown = menu.showType.value !== 'hide';
     data.navigation = readerNavigation(data, settings);
     const stopFollowing = followSystemBrightness(settings);
+    const stopWarming = whenIdle(() => warmMenu(), MENU_WARM_WAIT_MS);
     return () => {
       stopFollowing();
+      stopWarming();
       setCurrentReaderMenu(null);
       // A reader closed under its menu leaves no menu over the next one.
       data.menuShown = false;
@@ -145,7 +150,7 @@ function TopArea({ data, settings, menu, showType }: AreaProps & { showType: Men
           onPressed={goBack}
           padding={{ top: 0, right: 12, bottom: 0, left: 12 }}
         >
-          <img src={assetUrl(BACK_ICON)} alt="" style={{ width: 22, height: 22, display: 'block' }} />
+          <img src={assetUrl(MenuImage.back)} alt="" style={{ width: 22, height: 22, display: 'block' }} />
         </FadeButton>
         <div
           data-testid="reader-menu-chapter"
@@ -197,11 +202,7 @@ function BottomArea({ data, settings, menu }: AreaProps) {
           onPressed={() => void data.openListenPage()}
           style={{ alignSelf: 'flex-end', marginRight: 16, marginBottom: 12 }}
         >
-          <img
-            src={assetUrl('assets/images/icon_read_to_listen.png')}
-            alt=""
-            style={{ width: 42, height: 42 }}
-          />
+          <img src={assetUrl(MenuImage.readToListen)} alt="" style={{ width: 42, height: 42 }} />
         </FadeButton>
       )}
       <div
@@ -263,11 +264,7 @@ function BookCard({ data }: { data: ReaderDataController }) {
         height={28}
         style={{ color: cssColor(PRIMARY), fontSize: 12, gap: 4, border: `1px solid ${cssColor(PRIMARY)}` }}
       >
-        <img
-          src={assetUrl('assets/images/reead_menu_details.png')}
-          alt=""
-          style={{ width: 12, height: 12 }}
-        />
+        <img src={assetUrl(MenuImage.bookDetails)} alt="" style={{ width: 12, height: 12 }} />
         详情
       </FadeButton>
     </div>
@@ -343,19 +340,19 @@ function EntryRow({ data, settings, menu }: AreaProps) {
     <div style={{ display: 'flex' }}>
       <MenuEntry
         title="目录"
-        icon="assets/images/reead_menu_ml.png"
+        icon={MenuImage.catalogue}
         onPressed={() => data.showChapterCatalog()}
         testId="menu-catalogue"
       />
       <MenuEntry
         title={night ? '夜间' : '白天'}
-        icon={night ? 'assets/images/reead_menu_yj.png' : 'assets/images/reead_menu_bt.png'}
+        icon={night ? MenuImage.night : MenuImage.day}
         onPressed={() => toggleDayNight(settings)}
         testId="menu-day-night"
       />
       <MenuEntry
         title="其他"
-        icon="assets/images/reead_menu_sz.png"
+        icon={MenuImage.other}
         onPressed={() => menu.toggleSettings()}
         testId="menu-other"
       />
