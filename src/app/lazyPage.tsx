@@ -6,6 +6,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { whenIdle } from '../core/utils/whenIdle.ts';
 import { reportLateLoadFailure } from './lateLoadFailures.ts';
 
 /** A part of the app fetched when first shown, or earlier by `preload` once the first screen is up. */
@@ -62,13 +63,9 @@ function LazyPageView<P extends object>({ part, pageProps }: { part: Part<P>; pa
 
 /** Fetches the given parts when the browser is idle, one after another, so that a tap never waits for them. */
 export function preloadWhenIdle(parts: readonly { preload(): Promise<void> }[]): void {
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(next, { timeout: 2000 })
-      : setTimeout(next, 50);
   const step = (i: number) => {
     if (i >= parts.length) return;
-    idle(() => void parts[i].preload().then(() => step(i + 1)));
+    whenIdle(() => void parts[i].preload().then(() => step(i + 1)), 2000);
   };
   step(0);
 }

@@ -4,35 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelHub } from '../../core/channels/channelHub.ts';
 import { FakeHost } from '../../core/channels/fakeHost.ts';
 import { BRIGHTNESS_EVENT_CHANNEL } from '../../core/channels/names.ts';
-import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { sw } from '../../core/screen/screen.ts';
 import { ReaderDataController } from '../data/readerDataController.ts';
 import { testLayout } from '../data/testLayout.testing.ts';
 import { LineSpacingPanel } from '../panels/LineSpacingPanel.tsx';
 import { ReaderSettings } from '../settings/readerSettings.ts';
-import { setReaderStorage } from '../settings/readerStorage.ts';
-import { readerThemes, resetThemeIndexCache } from '../settings/readerTheme.ts';
-import { ReaderMenu } from './ReaderMenu.tsx';
-import { currentReaderMenu, openReaderMenu } from './readerMenuState.ts';
+import { readerThemes } from '../settings/readerTheme.ts';
+import { currentReaderMenu } from './readerMenuState.ts';
+import { memoryReaderStorage, shownMenu } from './shownMenu.testing.tsx';
 import { storedBook } from './storedBook.testing.ts';
 
-async function shownMenu(chapters: number) {
-  const data = new ReaderDataController({ sources: storedBook(chapters).sources, layout: testLayout() });
-  await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 0, pageIndex: 0 }), true);
-  const settings = ReaderSettings.defaults({ width: 1, font: 1 });
-  render(<ReaderMenu data={data} settings={settings} />);
-  act(() => openReaderMenu());
-  return { data, settings };
-}
-
 beforeEach(() => {
-  resetThemeIndexCache();
-  setReaderStorage({
-    readSettingsMap: () => ({}),
-    write: () => undefined,
-    getInt: () => 0,
-    putInt: () => undefined,
-  });
+  memoryReaderStorage();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,16 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { novelBookBean } from '../../core/db/novelBookBean.ts';
-import { ReaderDataController } from '../data/readerDataController.ts';
-import { testLayout } from '../data/testLayout.testing.ts';
-import { ReaderSettings } from '../settings/readerSettings.ts';
-import { setReaderStorage } from '../settings/readerStorage.ts';
-import { resetThemeIndexCache } from '../settings/readerTheme.ts';
 import { resetWarmedMenu, warmMenu } from './menuWarmUp.ts';
-import { ReaderMenu } from './ReaderMenu.tsx';
-import { openReaderMenu } from './readerMenuState.ts';
-import { storedBook } from './storedBook.testing.ts';
+import { memoryReaderStorage, shownMenu } from './shownMenu.testing.tsx';
 
 function recordingWarmers() {
   const images: string[] = [];
@@ -31,14 +23,8 @@ const shownImages = () =>
   [...screen.getByTestId('reader-menu').querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 beforeEach(() => {
-  resetThemeIndexCache();
+  memoryReaderStorage();
   resetWarmedMenu();
-  setReaderStorage({
-    readSettingsMap: () => ({}),
-    write: () => undefined,
-    getInt: () => 0,
-    putInt: () => undefined,
-  });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -49,10 +35,7 @@ afterEach(() => {
 
 describe('warmMenu', () => {
   it('makes ready every app image the open menu shows, by day and by night, and the icon font', async () => {
-    const data = new ReaderDataController({ sources: storedBook(3).sources, layout: testLayout() });
-    await data.openBook(novelBookBean({ bookId: 9, chapterIndex: 0, pageIndex: 0 }), true);
-    render(<ReaderMenu data={data} settings={ReaderSettings.defaults({ width: 1, font: 1 })} />);
-    act(() => openReaderMenu());
+    await shownMenu(3);
     const byDay = shownImages();
     fireEvent.click(screen.getByTestId('menu-day-night'));
     const byNight = shownImages();
