@@ -171,5 +171,21 @@ export async function swipeListUntil(
     const reach = (Math.sign(deltaY) * travel) / 2;
     await swipe(page, { x, y: middle + reach }, { x, y: middle - reach }, { steps, stepDelay, ...rest });
     await pause(page, settle);
+    await untilScrollStops(list);
+  }
+}
+
+/**
+ * Waits for a list's fling to end, as a finger that wants to stop at the end waits before its last
+ * swipe: the room left is measured on a list that still moves otherwise.
+ */
+async function untilScrollStops(list: Locator): Promise<void> {
+  const page = list.page();
+  let last = await list.evaluate((el) => el.scrollTop);
+  for (let still = 0; still < 3; ) {
+    await pause(page, 20);
+    const now = await list.evaluate((el) => el.scrollTop);
+    still = now === last ? still + 1 : 0;
+    last = now;
   }
 }

@@ -98,4 +98,37 @@ describe('load footer', () => {
     fireEvent.click(footer());
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
+
+});
+
+describe('a swipe that scrolls the list to its edge', () => {
+  /** Gives the list a scroll range, since the test DOM lays nothing out. */
+  function scrollable(scrollTop: number) {
+    const el = list();
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 });
+    el.scrollTop = scrollTop;
+    return el;
+  }
+
+  it.each([
+    ['the end', 0, 500, -1, () => expect(onLoading).not.toHaveBeenCalled()],
+    ['the top', 500, 0, 1, () => expect(onRefresh).not.toHaveBeenCalled()],
+  ])('pulls at %s only from where it met it', (_edge, from, edge, sign, nothingStarted) => {
+    const el = scrollable(from);
+    fireEvent.pointerDown(el, { ...mouse, clientY: 300 });
+    fireEvent.pointerMove(el, { ...mouse, clientY: 300 + sign * 100 });
+    el.scrollTop = edge;
+    fireEvent.pointerMove(el, { ...mouse, clientY: 300 + sign * 120 });
+    fireEvent.pointerMove(el, { ...mouse, clientY: 300 + sign * 150 });
+    expect(footer().textContent).toBe('上拉加载');
+    expect(header()).toBe('下拉可以刷新');
+    fireEvent.pointerUp(el, mouse);
+    nothingStarted();
+    // Pulled on far enough from the edge, it loads or refreshes as a pull from the edge does.
+    fireEvent.pointerDown(el, { ...mouse, clientY: 300 });
+    fireEvent.pointerMove(el, { ...mouse, clientY: 300 + sign * 150 });
+    fireEvent.pointerUp(el, mouse);
+    expect(onLoading.mock.calls.length + onRefresh.mock.calls.length).toBe(1);
+  });
 });

@@ -36,7 +36,10 @@ export interface LoadMoreFooterProps {
 }
 
 interface Drag {
+  /** Where the pull began: the touch's start, or the last place the list still scrolled from. */
   startY: number;
+  /** The finger's previous position while the drag still scrolls the list. */
+  lastY: number;
   mode: 'none' | 'down' | 'up';
 }
 
@@ -55,7 +58,7 @@ export function LoadMoreFooter({
   );
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag>({ startY: 0, mode: 'none' });
+  const drag = useRef<Drag>({ startY: 0, lastY: 0, mode: 'none' });
   const [pull, setPull] = useState(0);
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
@@ -100,17 +103,22 @@ export function LoadMoreFooter({
   };
 
   const dragStart = (y: number) => {
-    drag.current = { startY: y, mode: 'none' };
+    drag.current = { startY: y, lastY: y, mode: 'none' };
   };
   /** Answers true when the move belongs to the pull, not to scrolling. */
   const dragMove = (y: number): boolean => {
     const d = drag.current;
-    const dy = y - d.startY;
     if (d.mode === 'none') {
-      if (dy > 0 && atTop() && controller.header !== 'refreshing') d.mode = 'down';
-      else if (dy < 0 && atBottom()) d.mode = 'up';
+      // A swipe that scrolls the list to its edge pulls only from there on, so reaching the end of
+      // a list by a long swipe neither loads twice nor refreshes.
+      const step = y - d.lastY;
+      d.lastY = y;
+      if (step > 0 && atTop() && controller.header !== 'refreshing') d.mode = 'down';
+      else if (step < 0 && atBottom()) d.mode = 'up';
       else return false;
+      d.startY = y - step;
     }
+    const dy = y - d.startY;
     const distance = Math.abs(dy) * RESISTANCE;
     if (d.mode === 'down') {
       const p = Math.max(0, dy * RESISTANCE);
@@ -128,7 +136,7 @@ export function LoadMoreFooter({
   };
   const dragEnd = () => {
     const mode = drag.current.mode;
-    drag.current = { startY: 0, mode: 'none' };
+    drag.current = { startY: 0, lastY: 0, mode: 'none' };
     setPull(0);
     if (mode === 'down' && controller.header === 'canRefresh') startRefresh();
     else if (mode === 'down' && controller.header === 'idle') controller.setHeader('idle');
@@ -147,7 +155,8 @@ export function LoadMoreFooter({
     const el = scroller.current;
     if (!el) return;
     const start = (e: TouchEvent) => {
-      drag.current = { startY: e.touches[0]?.clientY ?? 0, mode: 'none' };
+      const y = e.touches[0]?.clientY ?? 0;
+      drag.current = { startY: y, lastY: y, mode: 'none' };
     };
     const move = (e: TouchEvent) => {
       if (moveRef.current(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
