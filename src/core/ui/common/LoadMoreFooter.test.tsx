@@ -98,7 +98,6 @@ describe('load footer', () => {
     fireEvent.click(footer());
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('a swipe that scrolls the list to its edge', () => {
