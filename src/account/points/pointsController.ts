@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Controller } from '../../core/controllers/controller.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { showToast } from '../../core/ui/toast.ts';

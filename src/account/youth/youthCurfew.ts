@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The day's use allowed in youth mode, in seconds (40 minutes). */
 export const YOUTH_DAILY_LIMIT_SECONDS = 2400;
