@@ -1,9 +1,13 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Harness } from '../testing/testHooks.ts';
+import { whenIdle } from '../core/utils/whenIdle.ts';
 import { createAppNavigator, RootApp } from './RootApp.tsx';
 import { StartupProblemView } from './StartupProblemView.tsx';
+import { firstScreenPainted } from './splash/firstScreen.ts';
 import { startUp } from './startUp.ts';
+import { markTestHooksIn } from './testHooksGate.ts';
+
+const loadTestHooks = () => import('../testing/testHooks.ts').then((m) => m.loadTestHooks());
 
 /**
  * Runs the app in the page's #root: start-up and the root view, or in a test build the harness page
@@ -12,12 +16,16 @@ import { startUp } from './startUp.ts';
 export async function runApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  let hooksLoaded: Promise<Harness | undefined> | undefined;
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    hooksLoaded = import('../testing/testHooks.ts').then((m) => m.loadTestHooks());
-    const harnessName = new URLSearchParams(location.search).get('harness');
-    const harness = harnessName ? await hooksLoaded : undefined;
-    if (harness) return harness(container);
+    if (new URLSearchParams(location.search).has('harness')) {
+      const harness = await loadTestHooks();
+      markTestHooksIn();
+      if (harness) return harness(container);
+    } else {
+      // Much of the app stands behind the test hooks: fetched before start-up, they would slow
+      // the first screen that the benchmarks time. The splash hands over only once they are in (`afterTestHooks`).
+      void firstScreenPainted().then(() => whenIdle(() => void loadTestHooks().then(markTestHooksIn), 2000));
+    }
   }
   let root: Root | undefined;
   const render = (view: ReactNode) => {
@@ -25,14 +33,7 @@ export async function runApp(): Promise<void> {
     root.render(<StrictMode>{view}</StrictMode>);
   };
   await startUp(
-    () => {
-      // The start goes on at once; in a test build its first screen is drawn once the test hooks
-      // are in, so that a test finds them as soon as it sees the app. Loaded before start-up
-      // instead, their scripts (much of the app) would stand in front of the first screen.
-      const app = <RootApp navigator={createAppNavigator()} />;
-      if (hooksLoaded) void hooksLoaded.then(() => render(app));
-      else render(app);
-    },
+    () => render(<RootApp navigator={createAppNavigator()} />),
     (problem) => render(problem ? <StartupProblemView problem={problem} /> : null),
   );
 }
