@@ -5,12 +5,14 @@ import type { ReaderLayoutMetrics } from './layoutMetrics.ts';
 import {
   CLOSING_MARKS,
   measurerWarmUpSteps,
+  practiceChapters,
   TITLE_SAMPLE,
   WARM_UP_TEXT_LENGTH,
   warmUpTexts,
 } from './measurerWarmUp.ts';
-import type { PaginationEnv } from './paginateChapter.ts';
+import { type PaginationEnv, paginateChapter } from './paginateChapter.ts';
 import type { TextMeasurer } from './textMeasurer.ts';
+import { ChapterPages, SPLIT_HEAD_LINE_INDEX } from './textPage.ts';
 import type { ReaderTextStyle } from './textStyle.ts';
 
 const found = commonCharacters();
@@ -67,12 +69,30 @@ describe('warmUpTexts', () => {
   });
 });
 
+describe('practiceChapters', () => {
+  it('each run over a page, cutting a paragraph at a page end, in quoted speech as well as in prose', () => {
+    const env: PaginationEnv = { metrics, measurer: createFixedWidthMeasurer(), showAds: false };
+    const chapters = practiceChapters(characters.hanzi);
+    expect(chapters.length).toBeGreaterThan(1);
+    for (const content of chapters) {
+      const pages = new ChapterPages(0, 0, TITLE_SAMPLE, content, (c) => paginateChapter(c, env)).pages;
+      expect(pages.length).toBeGreaterThan(1);
+      const lines = pages.flatMap((p) => p.sectionList);
+      expect(lines.some((l) => l.index === SPLIT_HEAD_LINE_INDEX)).toBe(true);
+      expect(content).toMatch(/^“.*。”$/m);
+      expect(content).toMatch(/^[^“].*[，、；：？！].*。$/m);
+    }
+  });
+});
+
 describe('measurerWarmUpSteps', () => {
-  it('lays out a chapter in both styles first, then measures the texts in the body style and width', () => {
+  it('lays out a chapter in both styles first, measures the texts in the body style and width, then practises', () => {
     const { measurer, measured, kept } = recordingMeasurer();
     const env: PaginationEnv = { metrics, measurer, showAds: false };
     const steps = measurerWarmUpSteps(env);
-    expect(steps).toHaveLength(1 + warmUpTexts(characters).length);
+    const texts = warmUpTexts(characters);
+    const practice = practiceChapters(characters.hanzi);
+    expect(steps).toHaveLength(1 + texts.length + practice.length);
 
     steps[0]();
     expect(measured.some((m) => m.text === TITLE_SAMPLE && m.style === metrics.titleStyle)).toBe(true);
@@ -82,10 +102,17 @@ describe('measurerWarmUpSteps', () => {
     expect(kept[0]).toContain(`|${metrics.contentWidth}`);
 
     measured.length = 0;
-    for (const step of steps.slice(1)) step();
-    expect(measured.map((m) => m.text)).toEqual(warmUpTexts(characters));
+    for (const step of steps.slice(1, 1 + texts.length)) step();
+    expect(measured.map((m) => m.text)).toEqual(texts);
     expect(measured.every((m) => m.style === metrics.bodyStyle && m.width === metrics.contentWidth)).toBe(
       true,
     );
+
+    // The practice chapters are laid out in the same layout.
+    measured.length = 0;
+    for (const step of steps.slice(1 + texts.length)) step();
+    const paragraphs = practice.flatMap((content) => content.split('\n'));
+    for (const p of paragraphs) expect(measured.some((m) => m.text === metrics.indentText + p)).toBe(true);
+    expect(measured.every((m) => m.width === metrics.contentWidth)).toBe(true);
   });
 });

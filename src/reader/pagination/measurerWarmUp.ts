@@ -39,10 +39,11 @@ export type WarmUpStep = () => void;
 
 /**
  * The steps that leave the measurer of `env` holding the widths a chapter of new text would mostly
- * measure one by one. The first lays out a short chapter, which readies both styles' fonts and the
- * probe of a line that every layout starts with; the others measure the texts of `warmUpTexts`. They
- * measure nothing that layout would not measure the same way itself: no page breaks differently.
- * None where the platform cannot name the common characters.
+ * measure one by one, and layout practised. The first lays out a short chapter, which readies both
+ * styles' fonts and the probe of a line that every layout starts with; the next measure the texts of
+ * `warmUpTexts`; the last lay out the `practiceChapters`. They measure nothing that layout would not
+ * measure the same way itself: no page breaks differently. None where the platform cannot name the
+ * common characters.
  */
 export function measurerWarmUpSteps(env: PaginationEnv): WarmUpStep[] {
   const characters = commonCharacters();
@@ -56,5 +57,41 @@ export function measurerWarmUpSteps(env: PaginationEnv): WarmUpStep[] {
     ...warmUpTexts(characters).map(
       (text) => () => void measurer.measureHeight(text, metrics.bodyStyle, metrics.contentWidth),
     ),
+    ...practiceChapters(characters.hanzi).map(
+      (content) => () =>
+        void new ChapterPages(0, 0, TITLE_SAMPLE, content, (c) => paginateChapter(c, env)).pages,
+    ),
   ];
+}
+
+/** The marks between the clauses of the practice chapters, in turn: commas most, as in prose. */
+const PRACTICE_MARKS = '，，。，、；，：？！';
+const PRACTICE_CHAPTERS = 8;
+const PRACTICE_PARAGRAPHS = 6;
+
+/**
+ * Chapters of two or three pages each, of paragraphs of the common hanzi in clauses between marks, a
+ * third of them quoted speech. Laying them out runs every part of layout (a paragraph cut at a page's
+ * end, the rest of it on the next page) often enough for the script engine to have compiled it for
+ * speed before the first real chapter comes.
+ */
+export function practiceChapters(hanzi: string): string[] {
+  const chars = [...hanzi];
+  let at = 0;
+  const chapters: string[] = [];
+  for (let c = 0; c < PRACTICE_CHAPTERS; c++) {
+    const paragraphs: string[] = [];
+    for (let p = 0; p < PRACTICE_PARAGRAPHS; p++) {
+      const quoted = p % 3 === 1;
+      const length = 20 + ((p * 37 + c * 11) % 160);
+      let text = quoted ? '“' : '';
+      for (let i = 0; i < length; i++) {
+        text += chars[at++ % chars.length];
+        if (i % 6 === 5) text += PRACTICE_MARKS[(i + p + c) % PRACTICE_MARKS.length];
+      }
+      paragraphs.push(text + (quoted ? '。”' : '。'));
+    }
+    chapters.push(paragraphs.join('\n'));
+  }
+  return chapters;
 }
