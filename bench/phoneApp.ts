@@ -7,15 +7,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE, PHONE_CONTEXT } from '../e2e/fixtures.ts';
-import { testBuild } from './harness.ts';
+import { shippedBuild } from './harness.ts';
 
 /** The browser's own floor: a page of one line, served beside the app by the same server. */
 export const BLANK_PAGE = 'bench-blank.html';
 
-/** Puts the blank page into the test build, which the server serves as it is. */
+/** Puts the blank page into the shipped build, which the server serves as it is. */
 export function writeBlankPage(): void {
   writeFileSync(
-    join(testBuild(), BLANK_PAGE),
+    join(shippedBuild(), BLANK_PAGE),
     '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p data-testid="blank">空白</p></body></html>',
   );
 }
