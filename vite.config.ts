@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
+import { startupPreloads } from './scripts/startupPreloads.ts';
 
 // The simulated host ships only in builds meant for a desktop browser; the Android build sets
 // VITE_NATIVE_HOST=1 and the host-sim chunk is never referenced.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyDatabaseWorker(), startupPreloads()],
   build: {
     outDir: 'dist',
     sourcemap: true,
