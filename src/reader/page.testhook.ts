@@ -156,10 +156,10 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
   warmUp = warmUpReader();
 }
 
-let warmUp: Promise<void> = new Promise(() => undefined);
+let warmUp: Promise<void> | null = null;
 
 const hook: ReaderPageTestHook = {
-  warmedUp: () => warmUp,
+  warmedUp: () => warmUp ?? Promise.reject(new Error('the reader harness has not started')),
 
   async findBook(keyword) {
     const answer = await ApiRepository.getBooksList(1, 20, { keyword });

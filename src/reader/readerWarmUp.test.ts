@@ -41,9 +41,10 @@ describe('warmUpReader', () => {
     const { layout, settings, fontSizes, images, warm } = setUp();
     settings.set({ fontSize: 19, backgroundImage: 'assets/images/img_reader_bg_default.png' });
     await warm();
-    expect(layout.metrics.bodyStyle.fontSize).toBe(19);
     expect(fontSizes.filter((size) => size === 19).length).toBeGreaterThan(100);
     expect(images).toEqual(['assets/images/img_reader_bg_default.png']);
+    // The screen the reader lays out on is read when it opens, not now.
+    expect(layout.hasMetrics).toBe(false);
   });
 
   it('warms a layout once, and again once its font size changes', async () => {

@@ -39,10 +39,8 @@ export function warmUpReader(
   { layout = readerLayout, schedule, images = browserImages }: ReaderWarmUpOptions = {},
 ): Promise<void> {
   images(settings.backgroundImage);
-  layout.update(settings);
   // A reader font that loads forgets the widths measured before it: they are measured after it.
-  return layout.ready().then(() => {
-    const env = layout.env(false);
+  return layout.envAhead(settings).then((env) => {
     const { bodyStyle, contentWidth } = env.metrics;
     const key = `${cssFont(bodyStyle)}|${contentWidth}|${measuredWidthsGeneration()}`;
     let done = warmUps.get(layout);
