@@ -1,22 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
 import { firstScreenGroup } from './scripts/startupChunk.ts';
-import { startupPreload } from './scripts/startupPreload.ts';
+import { startupPreloads } from './scripts/startupPreloads.ts';
 
 // The simulated host ships only in builds meant for a desktop browser; the Android build sets
 // VITE_NATIVE_HOST=1 and the host-sim chunk is never referenced.
 export default defineConfig({
-  plugins: [
-    react(),
-    // Start-up imports these itself on its first steps, before the first screen: the app behind the
-    // entry, the simulated host, the web side of the preferences.
-    startupPreload([
-      /[\\/]src[\\/]app[\\/]runApp\.tsx$/,
-      /[\\/]host-sim[\\/]index\.ts$/,
-      /[\\/]core[\\/]channels[\\/]inPageTransport\.ts$/,
-      /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-    ]),
-  ],
+  plugins: [react(), earlyDatabaseWorker(), startupPreloads()],
   build: {
     outDir: 'dist',
     sourcemap: true,

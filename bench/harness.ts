@@ -1,5 +1,5 @@
 /**
- * What the benchmarks share: the app built with its test hooks (once per `npm run bench`), the local
+ * What the benchmarks share: the app built with its test hooks and as it ships (once per `npm run bench`), the local
  * book service serving it, Chromium, the corpus, and the figures of a series of timings.
  */
 import { existsSync } from 'node:fs';
@@ -8,27 +8,38 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type RunningApp, type StartAppOptions, startApp } from '../e2e/appServer.ts';
 import { launchBrowser } from '../e2e/browser.ts';
-import { buildTestApp } from '../e2e/testBuild.mjs';
+import { buildShippedApp, buildTestApp } from '../e2e/testBuild.mjs';
 
 export { corpusChapters } from '../e2e/corpus.ts';
 export { type BenchRow, reportRows } from './table.mjs';
 
-/** The test build bench/run.mjs made (BENCH_APP_DIST); a bench run alone builds one of its own. */
-export function testBuild(): string {
-  const given = process.env.BENCH_APP_DIST;
+/** A build bench/run.mjs made (named by `variable`); a bench run alone builds one of its own. */
+function buildOnce(variable: string, folder: string, build: (outDir: string) => void): string {
+  const given = process.env[variable];
   if (given && existsSync(join(given, 'index.html'))) return given;
-  const dist = join(tmpdir(), 'novel-bench-app');
-  buildTestApp(dist);
-  process.env.BENCH_APP_DIST = dist;
+  const dist = join(tmpdir(), folder);
+  build(dist);
+  process.env[variable] = dist;
   return dist;
 }
 
-/** Runs `measure` with the app served on the test build and a browser, and closes both after. */
+/** The app with its test hooks, which most benchmarks drive through their harness pages. */
+export const testBuild = () => buildOnce('BENCH_APP_DIST', 'novel-bench-app', buildTestApp);
+
+/** The app as it ships: what the start-up and tap timings measure, with nothing loaded for tests. */
+export const shippedBuild = () => buildOnce('BENCH_SHIPPED_DIST', 'novel-bench-shipped', buildShippedApp);
+
+export interface BenchAppOptions extends Omit<StartAppOptions, 'appDist'> {
+  /** The shipped build instead of the test build. */
+  shipped?: boolean;
+}
+
+/** Runs `measure` with the app served and a browser, and closes both after. */
 export async function withAppAndBrowser<T>(
   measure: (app: RunningApp, browser: Browser) => Promise<T>,
-  options: Omit<StartAppOptions, 'appDist'> = {},
+  { shipped = false, ...options }: BenchAppOptions = {},
 ): Promise<T> {
-  const app = await startApp({ ...options, appDist: testBuild() });
+  const app = await startApp({ ...options, appDist: shipped ? shippedBuild() : testBuild() });
   try {
     const browser = await launchBrowser();
     try {

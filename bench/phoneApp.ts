@@ -7,15 +7,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE, PHONE_CONTEXT } from '../e2e/fixtures.ts';
-import { testBuild } from './harness.ts';
+import { shippedBuild } from './harness.ts';
 
 /** The browser's own floor: a page of one line, served beside the app by the same server. */
 export const BLANK_PAGE = 'bench-blank.html';
 
-/** Puts the blank page into the test build, which the server serves as it is. */
+/** Puts the blank page into the shipped build, which the server serves as it is. */
 export function writeBlankPage(): void {
   writeFileSync(
-    join(testBuild(), BLANK_PAGE),
+    join(shippedBuild(), BLANK_PAGE),
     '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p data-testid="blank">空白</p></body></html>',
   );
 }
@@ -44,7 +44,10 @@ const watchPage = (marks: Record<string, string>) => `(() => {
     for (const name of [...pending]) {
       if (!document.querySelector(marks[name])) continue;
       pending.delete(name);
-      requestAnimationFrame(() => requestAnimationFrame(() => { bench.seen[name] = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        bench.seen[name] = performance.now();
+        console.debug('__bench:' + name);
+      }));
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
@@ -60,11 +63,27 @@ export interface PhonePage {
   cdp: CDPSession;
 }
 
+/**
+ * The marks the current document has painted, as its console said. Waiting on the console leaves the
+ * page alone: polling it would put the test driver's own scripts on the main thread being measured.
+ */
+const paintedMarks = new WeakMap<Page, Set<string>>();
+const MARK_MESSAGE = '__bench:';
+
 /** A fresh phone profile with the page watcher in place. */
 export async function openPhone(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: PHONE, ...PHONE_CONTEXT, locale: 'zh-CN' });
   await context.addInitScript(watchPage(MARKS));
   const page = await context.newPage();
+  const painted = new Set<string>();
+  paintedMarks.set(page, painted);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) painted.clear();
+  });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(MARK_MESSAGE)) painted.add(text.slice(MARK_MESSAGE.length));
+  });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -78,12 +97,13 @@ export const appUrl = (baseUrl: string, host: Record<string, unknown>) =>
 
 /** Waits until `mark` has been painted in this document and answers its time from navigation start. */
 export async function markPainted(page: Page, mark: Mark, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(
-    (name) =>
-      (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[name] !== undefined,
-    mark,
-    { timeout, polling: 20 },
-  );
+  const painted = paintedMarks.get(page);
+  if (!painted) throw new Error('markPainted needs a page from openPhone');
+  const deadline = Date.now() + timeout;
+  while (!painted.has(mark)) {
+    if (Date.now() > deadline) throw new Error(`${mark} was not painted within ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
   return page.evaluate(
     (name) => (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[name],
     mark,

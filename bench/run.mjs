@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildTestApp } from '../e2e/testBuild.mjs';
+import { buildShippedApp, buildTestApp } from '../e2e/testBuild.mjs';
 import { printTable, readRows } from './table.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,16 +17,18 @@ if (files.length === 0) {
 }
 const work = mkdtempSync(join(tmpdir(), 'novel-bench-'));
 const dist = join(work, 'dist');
+const shippedDist = join(work, 'dist-shipped');
 const rowsFile = join(work, 'rows.jsonl');
 let status = 0;
 try {
   buildTestApp(dist);
+  buildShippedApp(shippedDist);
   for (const f of files) {
     console.error(`bench: ${f}`);
     const r = spawnSync('node', ['--import', 'tsx', join('bench', f)], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, BENCH_APP_DIST: dist, BENCH_ROWS: rowsFile },
+      env: { ...process.env, BENCH_APP_DIST: dist, BENCH_SHIPPED_DIST: shippedDist, BENCH_ROWS: rowsFile },
     });
     if (r.status !== 0) console.error(`bench: ${f} failed (exit ${r.status})`);
     status ||= r.status ?? 1;

@@ -3,6 +3,7 @@
  * each round: a first start from navigation to the agreement dialog painted, a second start from
  * navigation to the splash ad, and from a tap on the splash ad's "跳过" to the home grid's first
  * tile. Beside each, a blank page from the same server in the same profile: the browser's own floor.
+ * The app is the shipped build: the test build loads its test hooks before it starts.
  */
 import type { Browser } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';
@@ -77,14 +78,17 @@ function rows(rate: number, runs: Round[]): BenchRow[] {
 }
 
 writeBlankPage();
-await withAppAndBrowser(async (app, browser) => {
-  const byRate = new Map<number, Round[]>([
-    [4, []],
-    [1, []],
-  ]);
-  // Slowed and unslowed rounds in turns, so a busy moment of the machine falls on both.
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [rate, runs] of byRate) runs.push(await round(app, browser, rate));
-  }
-  reportRows([...byRate].flatMap(([rate, runs]) => rows(rate, runs)));
-});
+await withAppAndBrowser(
+  async (app, browser) => {
+    const byRate = new Map<number, Round[]>([
+      [4, []],
+      [1, []],
+    ]);
+    // Slowed and unslowed rounds in turns, so a busy moment of the machine falls on both.
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const [rate, runs] of byRate) runs.push(await round(app, browser, rate));
+    }
+    reportRows([...byRate].flatMap(([rate, runs]) => rows(rate, runs)));
+  },
+  { shipped: true },
+);

@@ -112,33 +112,36 @@ const LABELS: Record<Exclude<TapName, 'nothing'>, string> = {
   listen: '"开始播放" to the listen page',
 };
 
-await withAppAndBrowser(async (app, browser) => {
-  const rows: BenchRow[] = [];
-  for (const rate of [4, 1]) {
-    const times = new Map<TapName, number[]>();
-    for (let i = 0; i < ROUNDS; i++) {
-      const { context, page, cdp } = await openPhone(browser);
-      try {
-        await coldStart(page, app.baseUrl);
-        await throttle(cdp, rate);
-        await round(page, rate, times);
-      } finally {
-        await context.close();
+await withAppAndBrowser(
+  async (app, browser) => {
+    const rows: BenchRow[] = [];
+    for (const rate of [4, 1]) {
+      const times = new Map<TapName, number[]>();
+      for (let i = 0; i < ROUNDS; i++) {
+        const { context, page, cdp } = await openPhone(browser);
+        try {
+          await coldStart(page, app.baseUrl);
+          await throttle(cdp, rate);
+          await round(page, rate, times);
+        } finally {
+          await context.close();
+        }
+      }
+      const nothing = { label: 'a tap on text that does nothing', ms: median(times.get('nothing') ?? []) };
+      for (const [name, label] of Object.entries(LABELS) as [Exclude<TapName, 'nothing'>, string][]) {
+        const series = times.get(name) ?? [];
+        rows.push({
+          benchmark: `tap (${cpuLabel(rate)}, phone), longest event of the interaction: ${label} vs a tap that does nothing`,
+          measured: {
+            label,
+            ms: median(series),
+            note: `median of ${series.length}; 16 = under the 16 ms floor`,
+          },
+          baseline: nothing,
+        });
       }
     }
-    const nothing = { label: 'a tap on text that does nothing', ms: median(times.get('nothing') ?? []) };
-    for (const [name, label] of Object.entries(LABELS) as [Exclude<TapName, 'nothing'>, string][]) {
-      const series = times.get(name) ?? [];
-      rows.push({
-        benchmark: `tap (${cpuLabel(rate)}, phone), longest event of the interaction: ${label} vs a tap that does nothing`,
-        measured: {
-          label,
-          ms: median(series),
-          note: `median of ${series.length}; 16 = under the 16 ms floor`,
-        },
-        baseline: nothing,
-      });
-    }
-  }
-  reportRows(rows);
-});
+    reportRows(rows);
+  },
+  { shipped: true },
+);

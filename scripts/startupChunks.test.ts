@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenGroup } from './startupChunk.ts';
-import { startupPreload } from './startupPreload.ts';
+import { startupPreloads } from './startupPreloads.ts';
 
 /** A module graph as the chunking sees it: each module with the modules it imports statically. */
 function graph(edges: Record<string, string[]>) {
@@ -55,8 +55,8 @@ describe('the start-up preloads', () => {
     ].map((c) => [c.fileName, c]),
   );
 
-  function tags(modules: RegExp[]) {
-    const hook = startupPreload(modules).transformIndexHtml as unknown as {
+  function tags(nativeHost: boolean) {
+    const hook = startupPreloads(nativeHost).transformIndexHtml as unknown as {
       handler: (html: string, ctx: unknown) => { attrs: { rel: string; href: string } }[];
     };
     return hook
@@ -64,8 +64,8 @@ describe('the start-up preloads', () => {
       .map((t) => `${t.attrs.rel} ${t.attrs.href}`);
   }
 
-  it('lists the chunks of the given modules in their order, with what they import and their style sheets, each once and none the entry loads itself', () => {
-    expect(tags([/runApp\.tsx$/, /host-sim\/index\.ts$/])).toEqual([
+  it("names the app's chunk, then the simulated host's, with what they import and their style sheets, each once and none the entry loads itself", () => {
+    expect(tags(false)).toEqual([
       'stylesheet /app.css',
       'modulepreload /app.js',
       'modulepreload /react.js',
@@ -73,7 +73,7 @@ describe('the start-up preloads', () => {
     ]);
   });
 
-  it('lists nothing for a module the build does not have', () => {
-    expect(tags([/native-only\.ts$/])).toEqual([]);
+  it("names only the app's chunks for the native host", () => {
+    expect(tags(true)).toEqual(['stylesheet /app.css', 'modulepreload /app.js', 'modulepreload /react.js']);
   });
 });

@@ -11,7 +11,6 @@ import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
-import { afterTestHooks } from '../testHooksGate.ts';
 import { openDatabase } from './databaseOpening.ts';
 import { markFirstScreenReached } from './firstScreen.ts';
 import { readAssetChannel } from './packagedAssets.ts';
@@ -45,8 +44,8 @@ export const defaultSplashDependencies: SplashDependencies = {
   loginWithOneClick: () => loginWithOneClick(),
   isShortCut: () => hostBridge().isShortCut(),
   showAgreement: (action, owner) => showAgreementDialog(action, 'splash', owner, markFirstScreenReached),
-  openMain: afterTestHooks(openMainReplacingAll),
-  handleUninstallShortcut: afterTestHooks(() => handleUninstallShortcut()),
+  openMain: openMainReplacingAll,
+  handleUninstallShortcut: () => handleUninstallShortcut(),
 };
 
 /**

@@ -21,17 +21,31 @@ function missingStorageFeature(): string | undefined {
   return undefined;
 }
 
-async function openOpfsEngine(fileName: string): Promise<SqliteEngine> {
+/** SQLite and its storage pool, which need no file name: loaded as soon as the worker starts. */
+interface OpfsPool {
+  OpfsSAHPoolDb: new (fileName: string) => ConstructorParameters<typeof SqliteEngine>[0];
+}
+
+async function loadOpfsPool(): Promise<OpfsPool> {
   const missing = missingStorageFeature();
   if (missing) throw unavailable(`This WebView lacks ${missing}, which the local database needs`);
   const sqlite3 = await sqlite3InitModule();
-  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return await sqlite3.installOpfsSAHPoolVfs({});
   } catch (error) {
     throw unavailable(`The local database storage cannot be opened: ${errorText(error)}`);
   }
-  return new SqliteEngine(new pool.OpfsSAHPoolDb(`/${fileName}`));
+}
+
+// Loading the engine and its storage takes most of an open, and the open request may wait on a busy
+// page before it arrives: start at once, and let the request take what is ready. A failure is the
+// open request's to report.
+const pool = loadOpfsPool();
+pool.catch(() => undefined);
+
+async function openOpfsEngine(fileName: string): Promise<SqliteEngine> {
+  const { OpfsSAHPoolDb } = await pool;
+  return new SqliteEngine(new OpfsSAHPoolDb(`/${fileName}`));
 }
 
 function errorText(error: unknown): string {

@@ -30,8 +30,12 @@ export const READER_INDEX_STATEMENTS: readonly string[] = [
  * stamped in the same transaction as the tables, so a file is never left half created.
  */
 export async function prepareSchema(executor: SqlExecutor): Promise<void> {
-  await executor.query(FOREIGN_KEYS_PRAGMA);
-  const [row] = await executor.query('PRAGMA user_version');
+  // The worker answers in order, so the version is asked for without waiting on the pragma's answer:
+  // on a busy page every round trip costs a frame.
+  const [, [row]] = await Promise.all([
+    executor.query(FOREIGN_KEYS_PRAGMA),
+    executor.query('PRAGMA user_version'),
+  ]);
   const indexes = READER_INDEX_STATEMENTS.map((sql) => ({ sql }));
   if (Number(row?.user_version ?? 0) !== 0) {
     await executor.batch(indexes);

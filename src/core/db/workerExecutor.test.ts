@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
+import { EARLY_DATABASE_WORKER } from './earlyWorker.ts';
 import { openMemoryEngine } from './memoryExecutor.ts';
 import { connectWorkerDatabase } from './workerExecutor.ts';
 import type { DbRequest } from './workerProtocol.ts';
@@ -110,6 +111,23 @@ describe('connectWorkerDatabase', () => {
     workers[0].crash('out of memory');
     await expect(pending).rejects.toThrow('The database worker stopped: out of memory');
     await expect(db.query('SELECT 1')).rejects.toThrow('The database worker stopped');
+  });
+
+  it('takes the worker the page started early, once: a second open after a failure starts its own', async () => {
+    const workers = installFakeWorker();
+    const early = new (globalThis.Worker as unknown as new (url: URL, options: WorkerOptions) => Worker)(
+      new URL('https://app.test/db.worker.js'),
+      { type: 'module' },
+    );
+    vi.stubGlobal(EARLY_DATABASE_WORKER, early);
+    const db = await connectWorkerDatabase('x.db');
+    expect(workers).toHaveLength(1);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(EARLY_DATABASE_WORKER in globalThis).toBe(false);
+
+    await connectWorkerDatabase('y.db');
+    expect(workers).toHaveLength(2);
+    expect(workers[1].received[0]).toMatchObject({ kind: 'open', fileName: 'y.db' });
   });
 
   it('fails clearly where there are no workers at all', async () => {

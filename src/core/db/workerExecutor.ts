@@ -1,4 +1,5 @@
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
+import { takeEarlyWorker } from './earlyWorker.ts';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlExecutor.ts';
 import type { DbRequest, DbResponse } from './workerProtocol.ts';
 
@@ -77,7 +78,9 @@ export async function connectWorkerDatabase(fileName: string): Promise<SqlExecut
     throw new DatabaseUnavailableError('This WebView cannot run workers, which the local database needs');
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnavailableError(`The database worker cannot be started: ${reason}`);
