@@ -20,7 +20,6 @@ import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
 import { preloadLaterPages } from './routes.tsx';
 import { beginOpeningDatabase } from './splash/databaseOpening.ts';
-import { firstScreenPainted } from './splash/firstScreen.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
 
 /** The app's flavour; the host's answer only selects a debug line. */
@@ -64,7 +63,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
-  void firstScreenPainted().then(preloadLaterPages);
+  preloadLaterPages();
   warmUpReaderWhenIdle();
 }
 

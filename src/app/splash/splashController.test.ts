@@ -16,9 +16,6 @@ import {
 } from './splashController.ts';
 import { splashProblem } from './splashProblem.ts';
 
-const { firstScreen } = vi.hoisted(() => ({ firstScreen: { log: undefined as string[] | undefined } }));
-vi.mock('./firstScreen.ts', () => ({ markFirstScreenReached: () => firstScreen.log?.push('first screen') }));
-
 const host = new FakeHost();
 beforeAll(async () => {
   channelHub.use(host);
@@ -89,19 +86,6 @@ describe('SplashController', () => {
       expect(log).toEqual([...steps, 'main']);
     },
   );
-
-  it('reaches the user once it asks for the splash ad, after the database and the tourist', async () => {
-    host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');
-    const log: string[] = [];
-    firstScreen.log = log;
-    try {
-      start(fakeDeps(log));
-      await settle();
-      expect(log).toEqual(['database', 'tourist', 'one-click', 'first screen']);
-    } finally {
-      firstScreen.log = undefined;
-    }
-  });
 
   it('hands over when the host never shows the ad', async () => {
     host.answer(AD_BRIDGE_CHANNEL, 'initAd', 'startover');

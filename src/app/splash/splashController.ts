@@ -12,7 +12,6 @@ import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
 import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
 import { openDatabase } from './databaseOpening.ts';
-import { markFirstScreenReached } from './firstScreen.ts';
 import { readAssetChannel } from './packagedAssets.ts';
 import { splashProblem } from './splashProblem.ts';
 
@@ -43,7 +42,7 @@ export const defaultSplashDependencies: SplashDependencies = {
   ensureTouristToken: () => ensureTouristToken(),
   loginWithOneClick: () => loginWithOneClick(),
   isShortCut: () => hostBridge().isShortCut(),
-  showAgreement: (action, owner) => showAgreementDialog(action, 'splash', owner, markFirstScreenReached),
+  showAgreement: (action, owner) => showAgreementDialog(action, 'splash', owner),
   openMain: openMainReplacingAll,
   handleUninstallShortcut: () => handleUninstallShortcut(),
 };
@@ -157,12 +156,10 @@ export class SplashController extends BaseController {
       adUUID,
       onShow: () => {
         shown = true;
-        markFirstScreenReached();
         this.handOverWithin(SPLASH_END_TIMEOUT_MS, 'the splash ad did not end');
       },
       onFinished: () => this.finishSplash(),
     });
-    markFirstScreenReached();
     // A host that takes the request but never shows the ad must not keep the user here.
     if (!shown) this.handOverWithin(SPLASH_SHOW_TIMEOUT_MS, 'no splash ad shown');
   }
@@ -178,7 +175,6 @@ export class SplashController extends BaseController {
   }
 
   finishSplash(): void {
-    markFirstScreenReached();
     if (this.completed) return;
     this.completed = true;
     clearTimeout(this.handOverTimer);
