@@ -87,6 +87,8 @@ export abstract class PageTurnBaseState {
   private readonly stops: Array<() => void> = [];
   private version = 0;
   private disposed = false;
+  private lookSource: (() => unknown) | null = null;
+  private drawnLook: unknown;
   /** The auto page timer this state started; it ends with the state or when auto page goes off. */
   private ownAutoPageTimer: AutoPageTimer | null = null;
 
@@ -145,7 +147,23 @@ export abstract class PageTurnBaseState {
   /** The settings changed: a dropped timer is made anew (or auto page went off and it ends), and the pictures follow. */
   onSettingsChanged(): void {
     this.ensureAutoPageTimer();
+    this.drawnLook = this.lookSource?.();
     this.emit();
+  }
+
+  /** Where the view's pictures take their look from; `followLook` redraws them when it changes. */
+  followLookOf(look: (() => unknown) | undefined): void {
+    this.lookSource = look ?? null;
+    this.drawnLook = look?.();
+  }
+
+  /**
+   * Redraws the pictures when their look is not the one they were last drawn in. A redraw asked for
+   * elsewhere (a background image that came, the connection) counts, so the next change of the data,
+   * which may be a turn's tap, does not draw the same pictures again.
+   */
+  followLook(): void {
+    if (this.lookSource && this.lookSource() !== this.drawnLook) this.repaint();
   }
 
   /**
@@ -188,6 +206,7 @@ export abstract class PageTurnBaseState {
 
   /** The look of the pictures changed (settings, read-aloud line, connection): they are redrawn. */
   repaint(): void {
+    this.drawnLook = this.lookSource?.();
     this.emit();
   }
 
