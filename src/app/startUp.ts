@@ -13,6 +13,7 @@ import { Preferences } from '../core/storage/preferences.ts';
 import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
 import { setTransparentStatusBar } from '../core/ui/systemBars.ts';
 import { debugPrint } from '../core/utils/log.ts';
+import { whenIdle } from '../core/utils/whenIdle.ts';
 import { ListenHistoryController } from '../library/index.ts';
 import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
@@ -80,7 +81,22 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   lockPortrait();
   setTransparentStatusBar();
   preloadLaterPages();
+  warmUpReaderWhenIdle();
 }
+
+/**
+ * The reader readies the layout of a book's first page in the spare time after the first screen, so
+ * that a book never opened does not wait for it; a reader opened before then does without.
+ */
+function warmUpReaderWhenIdle(): void {
+  whenIdle(() => {
+    import('../reader/readerWarmUp.ts')
+      .then((m) => m.warmUpReader())
+      .catch((error: unknown) => debugPrint(`[App] reader warm-up: ${String(error)}`));
+  }, READER_WARM_UP_WAIT_MS);
+}
+
+const READER_WARM_UP_WAIT_MS = 3000;
 
 /** Said on screen when the store of the reader settings cannot be opened. */
 export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';

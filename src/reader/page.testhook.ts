@@ -30,6 +30,7 @@ import type { MenuShowType } from './menu/menuShowType.ts';
 import { currentReaderMenu } from './menu/readerMenuState.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
 import { readerLayout } from './pagination/readerLayout.ts';
+import { warmUpReader } from './readerWarmUp.ts';
 import { loadReaderSettings, type ReaderSettingsFields } from './settings/readerSettings.ts';
 import { appReaderSettings, provideReaderSettings } from './settings/useReaderSettings.ts';
 import { NoAnimationPageTurnState } from './turn/noAnimationPageTurn.ts';
@@ -68,6 +69,8 @@ export interface ReaderPageState {
 }
 
 export interface ReaderPageTestHook {
+  /** Settles once the spare-time warm-up that start-up begins, as the app's does, is done. */
+  warmedUp(): Promise<void>;
   /** Finds a book of the service by a word of its name; answers its id and chapter count. */
   findBook(keyword: string): Promise<{ id: number; chapters: number } | null>;
   /** Opens "/reader" with the book's progress row (made at chapter 0, page 0 when there is none). */
@@ -149,9 +152,15 @@ async function startReaderHarness(container: HTMLElement): Promise<void> {
     ),
   );
   container.dataset.ready = '1';
+  // The app warms the reader up in the spare time after its first screen.
+  warmUp = warmUpReader();
 }
 
+let warmUp: Promise<void> | null = null;
+
 const hook: ReaderPageTestHook = {
+  warmedUp: () => warmUp ?? Promise.reject(new Error('the reader harness has not started')),
+
   async findBook(keyword) {
     const answer = await ApiRepository.getBooksList(1, 20, { keyword });
     const book = answer?.data?.data?.find((b) => (b.book_name ?? '').includes(keyword));

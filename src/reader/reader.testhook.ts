@@ -13,6 +13,7 @@ import { createDomMeasurer } from './pagination/domMeasurer.ts';
 import { drawnPageHeight } from './pagination/drawnHeight.ts';
 import { computeLayoutMetrics, type ReaderScreen, type SafeAreaInsets } from './pagination/layoutMetrics.ts';
 import { measureEach, measureOnce } from './pagination/measuredText.ts';
+import { measurerWarmUpSteps } from './pagination/measurerWarmUp.ts';
 import { type PaginationEnv, paginateChapter } from './pagination/paginateChapter.ts';
 import { createPretextMeasurer, forgetMeasuredWidths } from './pagination/pretextMeasurer.ts';
 import { ReaderLayout } from './pagination/readerLayout.ts';
@@ -60,6 +61,10 @@ export interface ReaderTestHook {
   splitMeasurements(content: string, options?: LayoutOptions): { splits: number; measurements: number };
   /** The median time in ms of laying `content` out `runs` times. */
   time(content: string, options: LayoutOptions, runs: number): number;
+  /** Forgets every width measured so far, as a reader font that loads does. */
+  forgetWidths(): void;
+  /** Runs the reader's warm-up of the measurer for the layout of `options`, every step at once. */
+  warmUp(options?: LayoutOptions): void;
   /** The font family that layout ends up using for a reader font that cannot be loaded. */
   fontFallback(family: string): Promise<string | null>;
   /** Stores a book with its chapter texts in the database; answers its progress row id. */
@@ -217,6 +222,14 @@ const hook: ReaderTestHook = {
       times.push(performance.now() - started);
     }
     return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  },
+
+  forgetWidths() {
+    forgetMeasuredWidths();
+  },
+
+  warmUp(options = {}) {
+    for (const step of measurerWarmUpSteps(envFor(options))) step();
   },
 
   async fontFallback(family) {

@@ -172,6 +172,11 @@ export function createPretextMeasurer(): TextMeasurer {
   };
 }
 
+/** Changes whenever the widths measured so far are forgotten. */
+export function measuredWidthsGeneration(): number {
+  return widthsMeasured;
+}
+
 /** After a font has loaded, widths measured before it are the fallback face's. */
 export function forgetMeasuredWidths(): void {
   clearCache();

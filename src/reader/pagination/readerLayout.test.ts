@@ -37,4 +37,18 @@ describe('ReaderLayout', () => {
     expect(layout.metrics.bodyStyle.fontSize).toBe(first.fontSize + 2);
     expect(look().key).not.toBe(shownLook.key);
   });
+
+  it("lays out ahead on the screen as it is now, and reads the reader's screen only when the reader opens", async () => {
+    let width = 360;
+    const layout = new ReaderLayout(() => ({ ...screen, width }));
+    const settings = ReaderSettings.defaults({ width: 1, font: 1 });
+    const ahead = await layout.envAhead(settings);
+    expect(ahead.metrics.screenWidth).toBe(360);
+    expect(ahead.metrics.bodyStyle.fontSize).toBe(settings.fontSize);
+    expect(layout.hasMetrics).toBe(false);
+
+    width = 375;
+    expect(layout.update(settings).screenWidth).toBe(375);
+    expect((await layout.envAhead(settings)).metrics.screenWidth).toBe(375);
+  });
 });

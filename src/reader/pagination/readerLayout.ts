@@ -96,6 +96,22 @@ export class ReaderLayout {
     return { metrics: this.metrics, measurer: this.measurer, showAds };
   }
 
+  /**
+   * The layout of `settings` on the screen as it is now, in the reader font once it has loaded or
+   * failed, for work done before the reader opens. It changes nothing here: the screen the reader
+   * lays out on is still read when the reader first opens.
+   */
+  async envAhead(settings: ReaderSettings): Promise<PaginationEnv> {
+    const family = settings.fontFamily;
+    const usable = family !== null && (await loadReaderFont(family)) ? family : null;
+    const screen = this.screen ?? this.screenSource();
+    return {
+      metrics: computeLayoutMetrics(settings, screen, usable),
+      measurer: this.measurer,
+      showAds: false,
+    };
+  }
+
   private recompute(): ReaderLayoutMetrics {
     const settings = this.settings;
     if (!settings) throw new Error('reader layout has no settings');

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { type IdleScheduler, runInIdleSlices } from './idleSteps.ts';
+
+/** Idle callbacks run by hand, each with the time its deadline leaves; each step takes 3 ms. */
+function fakeIdle() {
+  let clock = 0;
+  const waiting: Array<(deadline: IdleDeadline) => void> = [];
+  const schedule: IdleScheduler = (run) => void waiting.push(run);
+  const idle = (remaining: number) => {
+    const end = clock + remaining;
+    const run = waiting.shift();
+    run?.({ didTimeout: false, timeRemaining: () => Math.max(0, end - clock) });
+    return run !== undefined;
+  };
+  const step = (log: number[], i: number) => () => {
+    log.push(i);
+    clock += 3;
+  };
+  return { schedule, idle, step, now: () => clock, waiting };
+}
+
+describe('runInIdleSlices', () => {
+  it.each([
+    // Each slice runs steps while it has time left and the browser's deadline has not passed.
+    { name: 'a long idle period, slices of 8 ms', remaining: [50, 50, 50], sliceMs: 8, runs: [3, 6, 7] },
+    { name: 'a short idle period ends a slice early', remaining: [4, 50, 1], sliceMs: 8, runs: [2, 5, 6] },
+    { name: 'an idle period already over runs nothing', remaining: [0, 50, 50], sliceMs: 8, runs: [0, 3, 6] },
+  ])('$name', async ({ remaining, sliceMs, runs }) => {
+    const f = fakeIdle();
+    const log: number[] = [];
+    let settled = false;
+    const done = runInIdleSlices(
+      Array.from({ length: 7 }, (_, i) => f.step(log, i)),
+      { schedule: f.schedule, now: f.now, sliceMs },
+    ).then(() => {
+      settled = true;
+    });
+    const after: number[] = [];
+    for (const r of remaining) {
+      f.idle(r);
+      after.push(log.length);
+    }
+    expect(after).toEqual(runs);
+    expect(log).toEqual([0, 1, 2, 3, 4, 5, 6].slice(0, runs.at(-1)));
+    await Promise.resolve();
+    expect(settled).toBe(runs.at(-1) === 7);
+    if (runs.at(-1) === 7) await done;
+  });
+
+  it('settles once the last step has run, and asks for no more spare time', async () => {
+    const f = fakeIdle();
+    const log: number[] = [];
+    const done = runInIdleSlices([f.step(log, 0), f.step(log, 1)], { schedule: f.schedule, now: f.now });
+    f.idle(50);
+    await done;
+    expect(log).toEqual([0, 1]);
+    expect(f.waiting).toHaveLength(0);
+  });
+
+  it('runs nothing where there is no spare time to be had', async () => {
+    const log: number[] = [];
+    await runInIdleSlices([() => log.push(1)], { schedule: null });
+    expect(log).toEqual([]);
+  });
+
+  it('ends at a step that fails, leaving the rest undone', async () => {
+    const f = fakeIdle();
+    const log: number[] = [];
+    const failing = () => {
+      throw new Error('no canvas');
+    };
+    const done = runInIdleSlices([f.step(log, 0), failing, f.step(log, 2)], {
+      schedule: f.schedule,
+      now: f.now,
+    });
+    f.idle(50);
+    await done;
+    expect(log).toEqual([0]);
+    expect(f.waiting).toHaveLength(0);
+  });
+});

@@ -1,0 +1,57 @@
+import { debugPrint } from '../core/utils/log.ts';
+
+/** Asks for the page's next spare time. */
+export type IdleScheduler = (run: (deadline: IdleDeadline) => void) => void;
+
+/** The browser's idle callbacks, without a time-out: the work waits as long as the page is busy. */
+export function browserIdleScheduler(): IdleScheduler | null {
+  if (typeof requestIdleCallback !== 'function') return null;
+  return (run) => void requestIdleCallback(run);
+}
+
+/**
+ * The most a slice of spare time runs steps for. A tap that lands while a slice runs waits for it,
+ * so a slice stays far below a frame even where the browser offers more.
+ */
+export const IDLE_SLICE_MS = 8;
+
+export interface IdleStepOptions {
+  /** Where spare time comes from; without one nothing runs and the answer settles at once. */
+  schedule?: IdleScheduler | null;
+  now?: () => number;
+  sliceMs?: number;
+}
+
+/**
+ * Runs `steps` in order in the page's spare time, a few in each slice: while the slice has time left
+ * and the browser's own deadline has not passed. Settles once the last has run (or none will).
+ */
+export function runInIdleSlices(
+  steps: readonly (() => void)[],
+  {
+    schedule = browserIdleScheduler(),
+    now = () => performance.now(),
+    sliceMs = IDLE_SLICE_MS,
+  }: IdleStepOptions = {},
+): Promise<void> {
+  if (!schedule || steps.length === 0) return Promise.resolve();
+  return new Promise((done) => {
+    let next = 0;
+    const slice = (deadline: IdleDeadline) => {
+      const start = now();
+      while (next < steps.length && deadline.timeRemaining() > 0 && now() - start < sliceMs) {
+        try {
+          steps[next]();
+          next += 1;
+        } catch (error) {
+          // The steps only ready what would otherwise be done when needed: the rest is left to then.
+          debugPrint(`空闲任务失败: ${String(error)}`);
+          next = steps.length;
+        }
+      }
+      if (next < steps.length) schedule(slice);
+      else done();
+    };
+    schedule(slice);
+  });
+}
