@@ -132,6 +132,23 @@ describe('auto page across remounts', () => {
   );
 });
 
+/** A view's host over `data` at a 300 × 600 page, its frames from the test's clock. */
+function testHost(
+  data: PageTurnHost['data'],
+  frames: PageTurnHost['frames'],
+  more: Partial<PageTurnHost> = {},
+): PageTurnHost {
+  return {
+    data,
+    settings: ReaderSettings.defaults({ width: 1, font: 1 }),
+    viewSize: { width: 300, height: 600 },
+    scaleWidth: 1,
+    frames,
+    setTimeout: () => 0,
+    ...more,
+  };
+}
+
 describe('PageTurnView', () => {
   it.each(['cover', 'none', 'simulation'] as const)(
     'turns pages in %s mode after its effects were run twice (strict mode)',
@@ -139,15 +156,7 @@ describe('PageTurnView', () => {
       const clock = manualFrames();
       const data = dataOn(4);
       const turned: number[] = [];
-      const host: PageTurnHost = {
-        data,
-        settings: ReaderSettings.defaults({ width: 1, font: 1 }),
-        viewSize: { width: 300, height: 600 },
-        scaleWidth: 1,
-        frames: clock.frames,
-        setTimeout: () => 0,
-        onPageTurned: (sign) => turned.push(sign),
-      };
+      const host = testHost(data, clock.frames, { onPageTurned: (sign) => turned.push(sign) });
       const stateRef: { current: PageTurnBaseState | null } = { current: null };
       const view = render(
         <StrictMode>
@@ -176,14 +185,7 @@ describe('the pictures follow their look', () => {
   function lookView() {
     const clock = manualFrames();
     const data = dataOn(4);
-    const host: PageTurnHost = {
-      data,
-      settings: ReaderSettings.defaults({ width: 1, font: 1 }),
-      viewSize: { width: 300, height: 600 },
-      scaleWidth: 1,
-      frames: clock.frames,
-      setTimeout: () => 0,
-    };
+    const host = testHost(data, clock.frames);
     const stateRef: { current: PageTurnBaseState | null } = { current: null };
     const shown = { look: 'plain', draws: 0 };
     const look = () => shown.look;
