@@ -1,13 +1,20 @@
-/** Text assets packaged with the app, by the path the app names them with. */
-const files = import.meta.glob<string>('../assets/**/*.json', { query: '?raw', import: 'default' });
+/**
+ * Text assets packaged with the app, by the path the app names them with. They are a few bytes each and
+ * the splash reads one before anything else: built into the app, they cost no request of their own.
+ */
+const files = import.meta.glob<string>('../assets/**/*.json', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
-const byPath = new Map<string, () => Promise<string>>();
-for (const [file, load] of Object.entries(files)) byPath.set(file.replace(/^\.\.\/assets\//, ''), load);
+const byPath = new Map<string, string>();
+for (const [file, text] of Object.entries(files)) byPath.set(file.replace(/^\.\.\/assets\//, ''), text);
 
 export async function loadTextAsset(path: string): Promise<string> {
-  const load = byPath.get(path);
-  if (!load) throw new Error(`the app has no packaged asset ${path}`);
-  return load();
+  const text = byPath.get(path);
+  if (text === undefined) throw new Error(`the app has no packaged asset ${path}`);
+  return text;
 }
 
 export const PROJECT_CONFIG_ASSET = `packages/${'channel_vexo/assets'}/file/project_config.json`;

@@ -9,7 +9,14 @@ export async function freshAppDatabase() {
   vi.resetModules();
   vi.doMock('./workerExecutor.ts', async () => {
     const { openMemoryExecutor } = await import('./memoryExecutor.ts');
-    return { connectWorkerDatabase: () => openMemoryExecutor() };
+    const { prepareSchema } = await import('./schema.ts');
+    // The worker readies the schema as part of its open; the stand-in does the same.
+    const connectWorkerDatabase = async () => {
+      const db = await openMemoryExecutor();
+      await prepareSchema(db);
+      return db;
+    };
+    return { connectWorkerDatabase };
   });
   const { DatabaseManager } = await import('./databaseManager.ts');
   await DatabaseManager.instance.open();

@@ -2,10 +2,11 @@ import { AppDatabase } from './appDatabase.ts';
 import type { ListeningHistoryDao } from './listeningHistoryDao.ts';
 import type { NovelBookDao } from './novelBookDao.ts';
 import type { NovelChapterDao } from './novelChapterDao.ts';
-import { DATABASE_FILE_NAME, prepareSchema } from './schema.ts';
+import { DATABASE_FILE_NAME } from './schema.ts';
 import type { SqlExecutor } from './sqlExecutor.ts';
 import { connectWorkerDatabase } from './workerExecutor.ts';
 
+/** Opens the named file (creating it on first run) with the app's schema in place. */
 export type DatabaseConnector = (fileName: string) => Promise<SqlExecutor>;
 
 /** The app-wide holder of the one open `AppDatabase`. */
@@ -37,7 +38,6 @@ export class DatabaseManager {
     this.#opening = true;
     try {
       const executor = await this.connect(DATABASE_FILE_NAME);
-      await prepareSchema(executor);
       this.#database = new AppDatabase(executor);
     } finally {
       this.#opening = false;

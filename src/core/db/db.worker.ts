@@ -3,6 +3,7 @@
  * persists without cross-origin isolation headers.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { withSchema } from './schema.ts';
 import { SqliteEngine } from './sqliteEngine.ts';
 import type { DbRequest } from './workerProtocol.ts';
 import { createRequestHandler } from './workerRequestHandler.ts';
@@ -45,7 +46,7 @@ pool.catch(() => undefined);
 
 async function openOpfsEngine(fileName: string): Promise<SqliteEngine> {
   const { OpfsSAHPoolDb } = await pool;
-  return new SqliteEngine(new OpfsSAHPoolDb(`/${fileName}`));
+  return withSchema(new SqliteEngine(new OpfsSAHPoolDb(`/${fileName}`)));
 }
 
 function errorText(error: unknown): string {

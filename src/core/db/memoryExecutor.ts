@@ -3,7 +3,8 @@
  * operations. Never imported by app code.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlExecutor.ts';
+import { engineExecutor } from './engineExecutor.ts';
+import type { SqlExecutor } from './sqlExecutor.ts';
 import { SqliteEngine } from './sqliteEngine.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -19,11 +20,7 @@ export interface MemoryExecutor extends SqlExecutor {
  */
 export async function openMemoryExecutor(fileName = ':memory:'): Promise<MemoryExecutor> {
   const engine = await openMemoryEngine(fileName);
-  return {
-    query: async (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => engine.query(sql, params),
-    batch: async (statements: readonly SqlStatement[]): Promise<void> => engine.batch(statements),
-    close: () => engine.close(),
-  };
+  return { ...engineExecutor(engine), close: () => engine.close() };
 }
 
 export async function openMemoryEngine(fileName = ':memory:'): Promise<SqliteEngine> {

@@ -116,7 +116,12 @@ describe('schema', () => {
 });
 
 describe('DatabaseManager', () => {
-  const memoryConnector = (fileName: string) => openMemoryExecutor(fileName);
+  // A connector answers the file with the app's schema in place, as the worker's open does.
+  const memoryConnector = async (fileName?: string) => {
+    const db = await openMemoryExecutor(fileName);
+    await prepareSchema(db);
+    return db;
+  };
 
   it('refuses every DAO before the database is open', () => {
     const manager = new DatabaseManager(memoryConnector);
@@ -129,7 +134,7 @@ describe('DatabaseManager', () => {
     const names: string[] = [];
     const manager = new DatabaseManager((fileName) => {
       names.push(fileName);
-      return openMemoryExecutor();
+      return memoryConnector();
     });
     await manager.open();
     const dao = manager.novelBookDao;
@@ -153,7 +158,7 @@ describe('DatabaseManager', () => {
     const manager = new DatabaseManager((fileName) => {
       attempts += 1;
       if (attempts === 1) return Promise.reject(new DatabaseUnavailableError('no OPFS here'));
-      return openMemoryExecutor(fileName);
+      return memoryConnector(fileName);
     });
     await expect(manager.open()).rejects.toBeInstanceOf(DatabaseUnavailableError);
     expect(manager.isOpen).toBe(false);

@@ -1,4 +1,6 @@
+import { engineExecutor } from './engineExecutor.ts';
 import type { SqlExecutor } from './sqlExecutor.ts';
+import type { SqliteEngine } from './sqliteEngine.ts';
 
 export const DATABASE_FILE_NAME = 'app_database.db_manager';
 export const SCHEMA_VERSION = 1;
@@ -46,4 +48,13 @@ export async function prepareSchema(executor: SqlExecutor): Promise<void> {
     ...indexes,
     { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
   ]);
+}
+
+/**
+ * Readies the schema on the engine's own thread. In the worker this runs straight after the open, so
+ * the page's busy main thread does not have to answer each step of it before the database is usable.
+ */
+export async function withSchema(engine: SqliteEngine): Promise<SqliteEngine> {
+  await prepareSchema(engineExecutor(engine));
+  return engine;
 }

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseManager } from './databaseManager.ts';
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
 import { EARLY_DATABASE_WORKER } from './earlyWorker.ts';
 import { openMemoryEngine } from './memoryExecutor.ts';
+import { novelBookBean } from './novelBookBean.ts';
+import { withSchema } from './schema.ts';
 import { connectWorkerDatabase } from './workerExecutor.ts';
 import type { DbRequest } from './workerProtocol.ts';
 import { createRequestHandler, type EngineOpener } from './workerRequestHandler.ts';
@@ -128,6 +131,15 @@ describe('connectWorkerDatabase', () => {
     await connectWorkerDatabase('y.db');
     expect(workers).toHaveLength(2);
     expect(workers[1].received[0]).toMatchObject({ kind: 'open', fileName: 'y.db' });
+  });
+
+  it('opens the app’s database ready for use in one request: the worker readies the schema', async () => {
+    const workers = installFakeWorker((fileName) => openMemoryEngine(fileName).then(withSchema));
+    const manager = new DatabaseManager(connectWorkerDatabase);
+    await manager.open();
+    expect(workers[0].received.map((r) => r.kind)).toEqual(['open']);
+    await manager.novelBookDao.insertAll([novelBookBean({ bookId: 5, bookName: '书' })]);
+    expect(await manager.novelBookDao.findByBookId(5)).toMatchObject({ bookId: 5, bookName: '书' });
   });
 
   it('fails clearly where there are no workers at all', async () => {

@@ -72,7 +72,10 @@ function failureToError(failure: { name: string; message: string }): Error {
   return Object.assign(new Error(failure.message), { name: failure.name });
 }
 
-/** Starts the database worker and opens the named file in it. */
+/**
+ * Starts the database worker and opens the named file in it; the worker readies the schema as part of
+ * the open, so the connection answered is ready for use.
+ */
 export async function connectWorkerDatabase(fileName: string): Promise<SqlExecutor> {
   if (typeof Worker === 'undefined')
     throw new DatabaseUnavailableError('This WebView cannot run workers, which the local database needs');
