@@ -4,8 +4,7 @@ import { usePutController } from '../../core/navigation/routeContext.ts';
 import { sh, sp, sw, useScreen } from '../../core/screen/screen.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { setSystemBars } from '../../core/ui/systemBars.ts';
-import appIcon from './images/ic_launcher.svg';
-import launchImage from './images/launch_image.svg';
+import { AppIcon, LaunchImage } from './SplashPictures.tsx';
 import { SplashController } from './splashController.ts';
 import { splashProblem } from './splashProblem.ts';
 
@@ -25,11 +24,9 @@ export function SplashPage() {
   return (
     <div style={page} data-testid="splash-page">
       <style>{KEYFRAMES}</style>
-      <img src={launchImage} alt="" style={background} />
+      <LaunchImage style={background} />
       <div style={column}>
-        <img
-          src={appIcon}
-          alt=""
+        <AppIcon
           style={{
             width: sw(90),
             height: sw(90),
@@ -66,7 +63,6 @@ const background: CSSProperties = {
   inset: 0,
   width: '100%',
   height: '100%',
-  objectFit: 'fill',
 };
 const column: CSSProperties = {
   position: 'relative',
