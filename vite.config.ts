@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHintBanner } from './scripts/compileHints.ts';
 import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
 import { firstScreenGroup } from './scripts/startupChunk.ts';
 import { startupPreloads } from './scripts/startupPreloads.ts';
@@ -14,6 +15,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: {
+        postBanner: compileHintBanner(['react']),
         // React changes far less often than the app: a chunk of its own stays cached across releases.
         codeSplitting: {
           groups: [
