@@ -48,12 +48,23 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   beginOpeningDatabase();
   installAdRequestService(adRequests);
   void installHostTransport();
-  await retryUntilDone(() => Preferences.open(), PREFERENCES_PROBLEM, showProblem, debugPrint);
+  // The reads of the steps below depend on none of the steps before them: each one is a round trip
+  // to the host or a store, so they all go out now, and the steps take their answers in their order.
+  const preferencesOpen = retryUntilDone(
+    () => Preferences.open(),
+    PREFERENCES_PROBLEM,
+    showProblem,
+    debugPrint,
+  );
+  const flavorRead = readProductFlavor();
+  const packageInfoRead = readPackageInfo();
+  beginOpeningReaderStore();
+  await preferencesOpen;
   // The loading overlay needs no set-up: 2000 ms display, the fading circle and the dark panel are
   // its own settings (core/ui/loading.ts, drawn by the overlay host).
-  await readProductFlavor();
+  await flavorRead;
   AppGlobals.appConfig = new AppConfig();
-  AppGlobals.packageInfo = await readPackageInfo();
+  AppGlobals.packageInfo = await packageInfoRead;
   await retryUntilDone(loadAppReaderSettings, READER_SETTINGS_PROBLEM, showProblem, debugPrint);
   // The features find the main frame's controller under this type, and do not know the app's class.
   registerMainFrameType(MainController);
@@ -86,6 +97,14 @@ const READER_WARM_UP_WAIT_MS = 3000;
 
 /** Said on screen when the store of the reader settings cannot be opened. */
 export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';
+
+/**
+ * Starts loading the reader settings' store; its step takes the loading (or, when it failed, says so
+ * and tries again).
+ */
+function beginOpeningReaderStore(): void {
+  KeyValueStore.open().catch(() => undefined);
+}
 
 /**
  * The reader settings are app-wide and every reader screen reads them at once, so they are there

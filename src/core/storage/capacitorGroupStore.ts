@@ -25,11 +25,13 @@ export function capacitorGroupStore(group: string): StringStore {
     loadAll: () =>
       inGroup(group, async () => {
         const { keys } = await PreferencesPlugin.keys();
+        // One round trip to the platform for all the values, not one after another per key.
+        const values = await Promise.all(keys.map((key) => PreferencesPlugin.get({ key })));
         const entries = new Map<string, string>();
-        for (const key of keys) {
-          const { value } = await PreferencesPlugin.get({ key });
+        keys.forEach((key, i) => {
+          const { value } = values[i];
           if (value !== null) entries.set(key, value);
-        }
+        });
         return entries;
       }),
     set: (key, value) => inGroup(group, () => PreferencesPlugin.set({ key, value })),
