@@ -65,19 +65,17 @@ export function AgreementDialog(p: AgreementDialogProps) {
             * 我们会申请系统收集设备信息、日志信息:其中包括: 安卓ID
             、应用列表、移动设备型号、移动设备系统版本、APP版本号、互联网服务提供商、网络状态、IP地址、MAC地址、IMEI、IMSI信息、地理位置。用于统计APP的使用情况、定位错误问题和不断提供APP稳定性、安全性;
           </p>
-          <p style={lazyParagraph}>
+          <p>
             *
             我们会尽力采取各种安全技术保护您的个人信息，未经您的同意，我们不会从第三方获取、共享或对外提供您的信息；
           </p>
-          <p style={lazyParagraph}>
+          <p>
             *
             您可以访问、更正、删除您的个人信息，我们提供意见反馈功能入口。如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。
           </p>
-          <p style={lazyParagraph}>
-            {p.appName}稍后会向您申请获取相关权限，在此，我们会对一些重要权限做说明，请您仔细审阅并理解。
-          </p>
+          <p>{p.appName}稍后会向您申请获取相关权限，在此，我们会对一些重要权限做说明，请您仔细审阅并理解。</p>
           {p.permissions.map((text) => (
-            <p key={text} style={{ ...lazyParagraph, color: GREY }}>
+            <p key={text} style={{ color: GREY }}>
               * {text}
             </p>
           ))}
@@ -175,15 +173,6 @@ const scrollArea: CSSProperties = {
   overflowY: 'auto',
   maxHeight: sw(260),
   marginTop: sw(12),
-};
-/**
- * The summary is longer than its box, whose visible part ends inside the long paragraph about the
- * device information: the paragraphs after it are laid out only once they are scrolled near, so the
- * dialog's first frame lays out only what shows.
- */
-const lazyParagraph: CSSProperties = {
-  contentVisibility: 'auto',
-  containIntrinsicBlockSize: `auto ${sw(42)}px`,
 };
 const linkStyle: CSSProperties = {
   border: 'none',
