@@ -34,7 +34,7 @@ export class PagedList<T> {
     const next = loadMore ? this.page + 1 : 1;
     if (!loadMore && this.items.value.length === 0) this.status.value = 'loading';
     const answer = await this.fetchPage(next);
-    await applyAfter;
+    if (applyAfter) await applyAfter;
     if (answer && (next === 1 || next === this.page + 1)) {
       this.page = next;
       this.items.value = next === 1 ? [...answer] : [...this.items.value, ...answer];
