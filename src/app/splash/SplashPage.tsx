@@ -58,11 +58,14 @@ export function SplashPage() {
 }
 
 const page: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+// A layer of its own: drawn in the page, the picture would otherwise be drawn again with everything
+// that changes over it, the main page sliding in at the hand-over among them.
 const background: CSSProperties = {
   position: 'absolute',
   inset: 0,
   width: '100%',
   height: '100%',
+  willChange: 'transform',
 };
 const column: CSSProperties = {
   position: 'relative',
