@@ -57,6 +57,28 @@ describe('runInIdleSlices', () => {
     expect(f.waiting).toHaveLength(0);
   });
 
+  it('gives way to input waiting to be handled, and goes on in the next spare time', async () => {
+    const f = fakeIdle();
+    const log: number[] = [];
+    let pending = false;
+    const steps = [0, 1, 2, 3].map((i) => f.step(log, i));
+    steps[1] = () => {
+      log.push(1);
+      pending = true;
+    };
+    const done = runInIdleSlices(steps, {
+      schedule: f.schedule,
+      now: f.now,
+      inputPending: () => pending,
+    });
+    f.idle(50);
+    expect(log).toEqual([0, 1]);
+    pending = false;
+    f.idle(50);
+    await done;
+    expect(log).toEqual([0, 1, 2, 3]);
+  });
+
   it('runs nothing where there is no spare time to be had', async () => {
     const log: number[] = [];
     await runInIdleSlices([() => log.push(1)], { schedule: null });

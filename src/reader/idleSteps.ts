@@ -15,16 +15,26 @@ export function browserIdleScheduler(): IdleScheduler | null {
  */
 export const IDLE_SLICE_MS = 8;
 
+/** Chromium's word that input waits to be handled, which ends a slice at once; never, elsewhere. */
+function browserInputPending(): () => boolean {
+  const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)
+    ?.scheduling;
+  return () => scheduling?.isInputPending?.() ?? false;
+}
+
 export interface IdleStepOptions {
   /** Where spare time comes from; without one nothing runs and the answer settles at once. */
   schedule?: IdleScheduler | null;
   now?: () => number;
   sliceMs?: number;
+  /** Whether a touch or a key waits to be handled: the slice gives way to it. */
+  inputPending?: () => boolean;
 }
 
 /**
- * Runs `steps` in order in the page's spare time, a few in each slice: while the slice has time left
- * and the browser's own deadline has not passed. Settles once the last has run (or none will).
+ * Runs `steps` in order in the page's spare time, a few in each slice: while the slice has time left,
+ * the browser's own deadline has not passed and no input waits. Settles once the last has run (or
+ * none will).
  */
 export function runInIdleSlices(
   steps: readonly (() => void)[],
@@ -32,6 +42,7 @@ export function runInIdleSlices(
     schedule = browserIdleScheduler(),
     now = () => performance.now(),
     sliceMs = IDLE_SLICE_MS,
+    inputPending = browserInputPending(),
   }: IdleStepOptions = {},
 ): Promise<void> {
   if (!schedule || steps.length === 0) return Promise.resolve();
@@ -39,7 +50,12 @@ export function runInIdleSlices(
     let next = 0;
     const slice = (deadline: IdleDeadline) => {
       const start = now();
-      while (next < steps.length && deadline.timeRemaining() > 0 && now() - start < sliceMs) {
+      while (
+        next < steps.length &&
+        deadline.timeRemaining() > 0 &&
+        now() - start < sliceMs &&
+        !inputPending()
+      ) {
         try {
           steps[next]();
           next += 1;
