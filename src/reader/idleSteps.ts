@@ -14,6 +14,7 @@ export function browserIdleScheduler(): IdleScheduler | null {
  * so a slice stays far below a frame even where the browser offers more.
  */
 export const IDLE_SLICE_MS = 8;
+const RECENT_STEPS = 8;
 
 /** Chromium's word that input waits to be handled, which ends a slice at once; never, elsewhere. */
 function browserInputPending(): () => boolean {
@@ -32,9 +33,9 @@ export interface IdleStepOptions {
 }
 
 /**
- * Runs `steps` in order in the page's spare time, a few in each slice: while the slice has time left,
- * the browser's own deadline has not passed and no input waits. Settles once the last has run (or
- * none will).
+ * Runs `steps` in order in the page's spare time, a few in each slice: while no input waits and a
+ * step as long as the longest of the last few still fits in the slice and before the browser's own
+ * deadline, which is where the next frame is due. Settles once the last has run (or none will).
  */
 export function runInIdleSlices(
   steps: readonly (() => void)[],
@@ -48,14 +49,16 @@ export function runInIdleSlices(
   if (!schedule || steps.length === 0) return Promise.resolve();
   return new Promise((done) => {
     let next = 0;
+    // The last steps' durations: a step starts only where one as long as the longest of them fits.
+    const recent: number[] = [];
     const slice = (deadline: IdleDeadline) => {
       const start = now();
-      while (
-        next < steps.length &&
-        deadline.timeRemaining() > 0 &&
-        now() - start < sliceMs &&
-        !inputPending()
-      ) {
+      for (let ran = 0; next < steps.length && !inputPending(); ran++) {
+        const cost = recent.length > 0 ? Math.max(...recent) : 0;
+        if (deadline.timeRemaining() <= cost) break;
+        // A step longer than a slice still gets a slice of its own.
+        if (ran > 0 && now() - start + cost >= sliceMs) break;
+        const began = now();
         try {
           steps[next]();
           next += 1;
@@ -64,6 +67,8 @@ export function runInIdleSlices(
           debugPrint(`空闲任务失败: ${String(error)}`);
           next = steps.length;
         }
+        recent.push(now() - began);
+        if (recent.length > RECENT_STEPS) recent.shift();
       }
       if (next < steps.length) schedule(slice);
       else done();
