@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
+import { firstScreenGroup } from './scripts/startupChunk.ts';
 import { startupPreloads } from './scripts/startupPreloads.ts';
 
 // The simulated host ships only in builds meant for a desktop browser; the Android build sets
@@ -15,7 +16,14 @@ export default defineConfig({
       output: {
         // React changes far less often than the app: a chunk of its own stays cached across releases.
         codeSplitting: {
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 1,
+            },
+            firstScreenGroup(import.meta.dirname, 'src/main.tsx', 'src/app/runApp.tsx'),
+          ],
         },
       },
     },

@@ -1,26 +1,6 @@
-import { type ReactNode, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { createAppNavigator, RootApp } from './app/RootApp.tsx';
-import { StartupProblemView } from './app/StartupProblemView.tsx';
-import { startUp } from './app/startUp.ts';
+import { startEarly } from './app/earlyStart.ts';
 
-async function main() {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('index.html has no #root element');
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { loadTestHooks } = await import('./testing/testHooks.ts');
-    const harness = loadTestHooks();
-    if (harness) return harness(container);
-  }
-  let root: Root | undefined;
-  const render = (view: ReactNode) => {
-    root ??= createRoot(container);
-    root.render(<StrictMode>{view}</StrictMode>);
-  };
-  await startUp(
-    () => render(<RootApp navigator={createAppNavigator()} />),
-    (problem) => render(problem ? <StartupProblemView problem={problem} /> : null),
-  );
-}
-
-void main();
+// The entry is only the first step of start-up: it sets going what start-up waits for longest, then
+// runs the app, whose scripts the page has been fetching meanwhile (they are preloaded by the page).
+startEarly();
+void import('./app/runApp.tsx').then(({ runApp }) => runApp());

@@ -1,19 +1,18 @@
 import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
 import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
-import type { PageProps, RouteTable } from '../core/navigation/types.ts';
+import type { PageProps, RouteDefinition, RouteTable } from '../core/navigation/types.ts';
 import { libraryPageRoutes } from '../library/index.ts';
-import { LISTEN_ROUTE } from '../listen/listening.ts';
-import { MEDAL_HELP_ROUTE, MedalHelpPage } from '../listen/medals/MedalHelpPage.tsx';
+import { LISTEN_ROUTE, MEDAL_HELP_ROUTE } from '../listen/listenRoutes.ts';
 import { lazyPage, preloadWhenIdle } from './lazyPage.tsx';
 import { AppBinding } from './main/appBinding.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { laterTabPages } from './main/tabPages.tsx';
 import { readPackageInfo } from './packageInfo.ts';
+import { loadReaderPart } from './readerParts.ts';
 import { SplashPage } from './splash/SplashPage.tsx';
 
 // The pages the first screen does not show are chunks of their own, fetched when the browser is idle
-// after it (`preloadLaterPages`) or, at the latest, when first opened. (The book's detail stays in the
-// first chunk, which the store's other pages bring in; it is built after its layer's first paint.)
+// after it (`preloadLaterPages`) or, at the latest, when first opened.
 const WebViewPage = lazyPage<PageProps>(() =>
   import('../account/webview/WebViewPage.tsx').then((m) => m.WebViewPage),
 );
@@ -38,12 +37,23 @@ const BookDetailPage = lazyPage<PageProps>(() =>
   import('../library/detail/BookDetailPage.tsx').then((m) => m.BookDetailPage),
 );
 const ReaderPage = lazyPage<PageProps>(() =>
-  import('../reader/page/ReaderPage.tsx').then((m) => m.ReaderPage),
+  loadReaderPart(() => import('../reader/page/ReaderPage.tsx')).then((m) => m.ReaderPage),
 );
-const ListenPage = lazyPage<PageProps>(() => import('../listen/ListenPage.tsx').then((m) => m.ListenPage));
+const ListenPage = lazyPage<PageProps>(() =>
+  loadReaderPart(() => import('../listen/ListenPage.tsx')).then((m) => m.ListenPage),
+);
+const MedalHelpPage = lazyPage<PageProps>(() =>
+  import('../listen/medals/MedalHelpPage.tsx').then((m) => m.MedalHelpPage),
+);
 const UninstallReasonPage = lazyPage<PageProps>(() =>
   import('../account/retention/UninstallReasonPage.tsx').then((m) => m.UninstallReasonPage),
 );
+
+/** The store's pushed pages, each a chunk of its own with its binding kept in the first chunk. */
+const libraryPages = Object.entries(libraryPageRoutes).map(
+  ([name, { load, binding }]) => [name, { page: lazyPage<PageProps>(load), binding }] as const,
+);
+const libraryRoutes: Record<string, RouteDefinition> = Object.fromEntries(libraryPages);
 
 /**
  * Every screen of the app by route name. A feature gives its route a page component here; the page
@@ -61,7 +71,7 @@ export const appRoutes: RouteTable = {
   '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
   '/reader': { page: ReaderPage },
-  ...libraryPageRoutes,
+  ...libraryRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
   [MEDAL_HELP_ROUTE]: { page: MedalHelpPage },
   [UNINSTALL_REASON_ROUTE]: { page: UninstallReasonPage },
@@ -69,12 +79,17 @@ export const appRoutes: RouteTable = {
 
 export const INITIAL_ROUTE = '/splash';
 
-/** In the order a user is likely to reach them: the tabs, a book's detail, the reader, listening, the rest. */
+/**
+ * In the order a user is likely to reach them: the tabs, a book's detail, the reader, listening, the
+ * store's pushed pages (search first), the rest.
+ */
 const LATER_PAGES = [
   ...laterTabPages,
   BookDetailPage,
   ReaderPage,
   ListenPage,
+  ...libraryPages.map(([, route]) => route.page),
+  MedalHelpPage,
   PersonalInfoPage,
   FeedbackPage,
   AboutPage,

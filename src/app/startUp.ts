@@ -1,11 +1,9 @@
 import { FeedAdSlot } from '../ads/feed/FeedAdSlot.tsx';
 import { configureFeedAds } from '../ads/feed/feedAdServices.ts';
-import { startReadingTimeTimer, stopReadingTimeTimer } from '../ads/readingTime/readingTime.ts';
 import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
-import { controllers } from '../core/controllers/registry.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { registerMainFrameType } from '../core/state/mainFrame.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
@@ -14,17 +12,12 @@ import { registerEmptyViewAdSlot } from '../core/ui/common/EmptyView.tsx';
 import { setTransparentStatusBar } from '../core/ui/systemBars.ts';
 import { debugPrint } from '../core/utils/log.ts';
 import { whenIdle } from '../core/utils/whenIdle.ts';
-import { ListenHistoryController } from '../library/index.ts';
-import { installListening } from '../listen/listening.ts';
-import { appReaderData } from '../reader/data/useReaderData.ts';
-import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { loadReaderSettings } from '../reader/settings/readerSettings.ts';
 import { provideReaderSettings } from '../reader/settings/useReaderSettings.ts';
 import { installHostTransport } from './hostTransport.ts';
 import { watchLateLoadFailures } from './lateLoadFailures.ts';
 import { MainController } from './main/mainController.ts';
 import { readPackageInfo } from './packageInfo.ts';
-import { plugIntoReader } from './readerPorts.ts';
 import { preloadLaterPages } from './routes.tsx';
 import { beginOpeningDatabase } from './splash/databaseOpening.ts';
 import { retryUntilDone, type ShowStartupProblem } from './startupProblem.ts';
@@ -63,17 +56,7 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   await retryUntilDone(loadAppReaderSettings, READER_SETTINGS_PROBLEM, showProblem, debugPrint);
   // The features find the main frame's controller under this type, and do not know the app's class.
   registerMainFrameType(MainController);
-  // The reader lays out its ad page only while the main frame shows feed ads.
-  appReaderData().setShowAds(() => controllers.tryFind(MainController)?.showFeedAd ?? false);
-  // The reader's reward video is requested on the permanent main controller.
-  configureReaderPage({
-    mainControllerType: MainController,
-    loadListenHistory: () => void controllers.tryFind(ListenHistoryController)?.loadListenHistory(),
-    startReadingTimeTimer: () => startReadingTimeTimer(appReaderData()),
-    stopReadingTimeTimer: () => stopReadingTimeTimer(appReaderData()),
-  });
-  plugIntoReader();
-  installListening();
+  // The reader and listening are wired when their pages are first loaded (`wireReader`).
   // The feed ads follow the main frame's flags and tabs; the empty-list view carries one below its text.
   configureFeedAds(MainController);
   registerEmptyViewAdSlot(FeedAdSlot);

@@ -5,10 +5,11 @@ import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';
 import { FloatingListenControls } from './FloatingListenControls.tsx';
 import { setListeningTimeRecorder } from './listeningTime.ts';
+import { LISTEN_ROUTE } from './listenRoutes.ts';
 import { ReadAloudLoop } from './readAloudLoop.ts';
 import { startListeningTimeRecording } from './stats/recordListeningTime.ts';
 
-export const LISTEN_ROUTE = '/listen';
+export { LISTEN_ROUTE };
 
 let loop: ReadAloudLoop | undefined;
 

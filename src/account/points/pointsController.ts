@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Controller } from '../../core/controllers/controller.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { showToast } from '../../core/ui/toast.ts';
@@ -55,7 +55,7 @@ export class PointsController extends Controller {
   }
 
   private today(): string {
-    return format(this.deps.now(), 'yyyy-MM-dd');
+    return lightFormat(this.deps.now(), 'yyyy-MM-dd');
   }
 
   refreshPointsState(): void {

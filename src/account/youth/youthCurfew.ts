@@ -1,11 +1,11 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The day's use allowed in youth mode, in seconds (40 minutes). */
 export const YOUTH_DAILY_LIMIT_SECONDS = 2400;
 
 /** The key of the day's count of used seconds: the local date. */
 export function youthDayKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 function at(date: Date, hour: number, dayOffset = 0): number {

@@ -12,10 +12,10 @@ const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: { controller?: { constructor: { name: string } }; feedAdSlot?: unknown }) =>
     `${name}${props.controller?.constructor.name === 'PointsController' ? ' with its controller' : ''}${props.feedAdSlot ? ' with its feed slot' : ''}`,
 }));
-vi.mock('../../library/index.ts', () => ({
-  HomePage: stub('HomePage'),
-  BookshelfTabPage: stub('BookshelfTabPage'),
-  CategoryTabPage: stub('CategoryTabPage'),
+vi.mock('../../library/index.ts', () => ({ HomePage: stub('HomePage') }));
+vi.mock('../../library/shelf/BookshelfTabPage.tsx', () => ({ BookshelfTabPage: stub('BookshelfTabPage') }));
+vi.mock('../../library/category/CategoryTabPage.tsx', () => ({ CategoryTabPage: stub('CategoryTabPage') }));
+vi.mock('../../library/booklist/RecommendListPage.tsx', () => ({
   RecommendListPage: stub('RecommendListPage'),
 }));
 vi.mock('../../listen/medals/ListeningDataPage.tsx', () => ({

@@ -1,16 +1,18 @@
 import { type ComponentType, useState } from 'react';
 import { createPointsController } from '../../account/points/createPointsController.ts';
-import { PointsPage } from '../../account/points/PointsPage.tsx';
 import { PointsController } from '../../account/points/pointsController.ts';
 import { FeedAdSlot } from '../../ads/feed/FeedAdSlot.tsx';
 import { controllers } from '../../core/controllers/registry.ts';
-import { BookshelfTabPage, CategoryTabPage, HomePage, RecommendListPage } from '../../library/index.ts';
-import { ListenRecordPage } from '../../listen/records/ListenRecordPage.tsx';
+import { HomePage } from '../../library/index.ts';
 import { lazyPage } from '../lazyPage.tsx';
 import type { BottomTabType } from './bottomTabs.ts';
 import { MainController } from './mainController.ts';
 
-// 勋章 and 设置 are chunks of their own, fetched in idle time after the first screen.
+// Every tab but 首页 is a chunk of its own: 分类, 勋章 and 设置 are fetched in idle time after the first
+// screen, the kinds the usual bar does not hold when first shown.
+const CategoryTabPage = lazyPage<object>(() =>
+  import('../../library/category/CategoryTabPage.tsx').then((m) => m.CategoryTabPage),
+);
 const ListeningDataPage = lazyPage<object>(() =>
   import('../../listen/medals/ListeningDataPage.tsx').then((m) => m.ListeningDataPage),
 );
@@ -18,6 +20,19 @@ const MinePage = lazyPage<object>(() =>
   import('../../account/settings/SettingsTabPage.tsx').then(({ SettingsTabPage }) => () => (
     <SettingsTabPage main={controllers.find(MainController)} feedAdSlot={<FeedAdSlot placement="mine" />} />
   )),
+);
+
+const BookshelfTabPage = lazyPage<object>(() =>
+  import('../../library/shelf/BookshelfTabPage.tsx').then((m) => m.BookshelfTabPage),
+);
+const RecommendListPage = lazyPage<object>(() =>
+  import('../../library/booklist/RecommendListPage.tsx').then((m) => m.RecommendListPage),
+);
+const ListenRecordPage = lazyPage<object>(() =>
+  import('../../listen/records/ListenRecordPage.tsx').then((m) => m.ListenRecordPage),
+);
+const PointsPage = lazyPage<{ controller: PointsController }>(() =>
+  import('../../account/points/PointsPage.tsx').then((m) => m.PointsPage),
 );
 
 /** The points page; its controller is the permanent one where the channel has it, else made here. */
@@ -48,4 +63,4 @@ export const tabPages: Record<BottomTabType, ComponentType> = {
 };
 
 /** The tabs fetched after the first screen, in their order on the usual bar. */
-export const laterTabPages = [ListeningDataPage, MinePage];
+export const laterTabPages = [CategoryTabPage, ListeningDataPage, MinePage];

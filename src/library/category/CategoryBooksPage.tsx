@@ -13,8 +13,6 @@ import { CARD_GREY, clampLines, oneLine, TEXT_DARK } from '../lists/cardStyles.t
 import { usePagedList } from '../lists/PagedListView.tsx';
 import { CategoryBooksController } from './categoryBooksController.ts';
 
-export const CATEGORY_BOOKS_ROUTE = '/categoryBooks';
-
 /** A category's books, opened from a tile of the category tab with the category's name. */
 export function CategoryBooksPage({ route }: PageProps) {
   const category = typeof route.arguments === 'string' ? route.arguments : '';

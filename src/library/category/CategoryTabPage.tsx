@@ -12,9 +12,8 @@ import { openBookDetails } from '../detail/openBookDetails.ts';
 import { BusinessIdText } from '../home/BusinessIdText.tsx';
 import { requestMainInterstitial } from '../libraryServices.ts';
 import { CARD_GREY, TEXT_DARK } from '../lists/cardStyles.ts';
+import { CATEGORY_BOOKS_ROUTE, MY_BOOKSHELF_ROUTE } from '../routeNames.ts';
 import { BookshelfController } from '../shelf/bookshelfController.ts';
-import { MY_BOOKSHELF_ROUTE } from '../shelf/ShelfListPages.tsx';
-import { CATEGORY_BOOKS_ROUTE } from './CategoryBooksPage.tsx';
 import { CategoryTabController } from './categoryTabController.ts';
 import type { CategoryTile } from './categoryTable.ts';
 

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { controllers } from '../../core/controllers/registry.ts';
-import type { RouteTable } from '../../core/navigation/types.ts';
 import { BookshelfEditController } from './bookshelfEditController.ts';
 import { EditListPage } from './EditListPage.tsx';
 import { ListenHistoryEditController } from './listenHistoryEditController.ts';
-
-export const BOOKSHELF_EDIT_ROUTE = '/bookshelfEdit';
-export const LISTEN_HISTORY_EDIT_ROUTE = '/listenHistoryEdit';
 
 const ICON_TOP = 'assets/images/icon_bookshelf_top.png';
 const ICON_DELETE = 'assets/images/icon_bookshelf_del.png';
@@ -46,15 +42,3 @@ export function ListenHistoryEditPage() {
     />
   );
 }
-
-/** Each edit page's controller is put when its route opens and goes with it. */
-export const editPageRoutes: RouteTable = {
-  [BOOKSHELF_EDIT_ROUTE]: {
-    page: BookshelfEditPage,
-    binding: () => controllers.put(new BookshelfEditController()),
-  },
-  [LISTEN_HISTORY_EDIT_ROUTE]: {
-    page: ListenHistoryEditPage,
-    binding: () => controllers.put(new ListenHistoryEditController()),
-  },
-};

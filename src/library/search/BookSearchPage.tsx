@@ -13,11 +13,9 @@ import { openBookDetails } from '../detail/openBookDetails.ts';
 import { BookListCard } from '../lists/BookListCard.tsx';
 import { CARD_GREY, TEXT_DARK } from '../lists/cardStyles.ts';
 import { BookSearchController } from './bookSearchController.ts';
+import { ICON_SEARCH, SEARCH_BUTTON_COLOR } from './searchLook.ts';
 
-export const BOOK_SEARCH_ROUTE = '/bookSearch';
-export const ICON_SEARCH = 'assets/images/icon_home_search.png';
 const ICON_DELETE = 'assets/images/icon_del.png';
-export const SEARCH_BUTTON_COLOR = '#9A701D';
 
 /** The search page, pushed from the home tab's search box. */
 export function BookSearchPage() {

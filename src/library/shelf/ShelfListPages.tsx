@@ -12,9 +12,6 @@ import { BookshelfController } from './bookshelfController.ts';
 import { ListenHistoryController } from './listenHistoryController.ts';
 import { deleteHistoryRecord, deleteShelfBook } from './shelfOperations.ts';
 
-export const MY_BOOKSHELF_ROUTE = '/myBookshelf';
-export const LISTEN_HISTORY_ROUTE = '/listenHistory';
-
 /** "我的书架": the permanent shelf, with pull-down, load-more and the delete icon of each book. */
 export function MyBookshelfPage() {
   const shelf = controllers.find(BookshelfController);

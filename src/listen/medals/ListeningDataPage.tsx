@@ -9,9 +9,9 @@ import { usePutController } from '../../core/navigation/routeContext.ts';
 import { mainFrameController } from '../../core/state/mainFrame.ts';
 import { AvatarView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import { MEDAL_HELP_ROUTE } from '../listenRoutes.ts';
 import { ListeningBadgeType } from './listeningBadgeType.ts';
 import { ListeningDataController } from './listeningDataController.ts';
-import { MEDAL_HELP_ROUTE } from './MedalHelpPage.tsx';
 import { openSettingsOrLogin } from './openSettingsOrLogin.ts';
 
 const NOT_LOGGED_IN = '暂未登录';

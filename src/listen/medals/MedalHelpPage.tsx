@@ -5,8 +5,6 @@ import { CommonAppBar } from '../../core/ui/common/CommonAppBar.tsx';
 import { whitePageStyle } from '../../core/ui/pageStyle.ts';
 import { ListeningBadgeType } from './listeningBadgeType.ts';
 
-export const MEDAL_HELP_ROUTE = '/medalHelp';
-
 /** How each medal is earned, one line per medal. */
 export function MedalHelpPage() {
   return (
