@@ -1,6 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { useIsTopPage, useRoute } from '../../core/navigation/routeContext.ts';
 import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
 import type { RankBook } from '../../records/index.ts';
@@ -14,13 +15,14 @@ export const CAROUSEL_DELAY_MS = 4000;
 const SLIDE_DURATION = 40;
 const HEIGHT = 154;
 
-/** The hot ranking, one card at a time, sliding on by itself every 4 s and wrapping round. */
+/** The hot ranking, one card at a time, sliding on by itself every 4 s while its page is on top, and wrapping round. */
 export function RankCarousel({ books }: { books: readonly RankBook[] }) {
   const shown = books.slice(0, CAROUSEL_CARDS);
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
   ]);
   const [selected, setSelected] = useState(0);
+  const onTop = useIsTopPage(useRoute().id);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setSelected(embla.selectedScrollSnap());
@@ -29,6 +31,14 @@ export function RankCarousel({ books }: { books: readonly RankBook[] }) {
       embla.off('select', onSelect);
     };
   }, [embla]);
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay) return;
+    // Under another page nobody sees the cards: sliding them there would only take that page's frames
+    // (the reader's turns among them) and make every tap wait for the next one.
+    if (!onTop) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [embla, onTop]);
   if (shown.length === 0) return null;
   return (
     <div ref={viewport} style={{ overflow: 'hidden' }} data-testid="rank-carousel" data-selected={selected}>

@@ -38,7 +38,6 @@ export function PageGestureDetector({
     if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const start = pointAt(e);
     press.current = { id: e.pointerId, record: createGestureRecord(start), last: start, panning: false };
-    box.current?.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: PointerEvent) => {
@@ -48,6 +47,9 @@ export function PageGestureDetector({
     if (!p.panning) {
       if (Math.hypot(at.x - p.record.start.x, at.y - p.record.start.y) < PAN_SLOP) return;
       p.panning = true;
+      // A pan keeps its pointer wherever the finger goes. A tap needs no capture (a finger's events
+      // stay with what it pressed), and taking one would cost each tap the capture's extra events.
+      box.current?.setPointerCapture?.(e.pointerId);
     }
     const delta = { x: at.x - p.last.x, y: at.y - p.last.y };
     p.last = at;

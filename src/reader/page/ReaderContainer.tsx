@@ -22,6 +22,7 @@ import type { PageTurnBaseState, PageTurnHost } from '../turn/pageTurnBase.ts';
 import { PageGestureDetector } from './PageGestureDetector.tsx';
 import { onPageTurned } from './pageTurned.ts';
 import { readerPageServices, requestRewardVideo, rewardAndRelayout } from './readerPageServices.ts';
+import { dropStrayCaret } from './strayCaret.ts';
 
 export interface ReaderContainerProps {
   data: ReaderDataController;
@@ -88,6 +89,7 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
         onTap={(record) => {
           const state = stateRef.current;
           if (!state) return;
+          dropStrayCaret();
           if (!state.handlePageTap(record)) openReaderMenu();
         }}
         onMove={(record) => stateRef.current?.onDragUpdate(record)}

@@ -22,6 +22,7 @@ import {
   releaseAppBrightness,
   setAppBrightness,
 } from './screenControls.ts';
+import { dropStrayCaret } from './strayCaret.ts';
 
 /** The follow-ups that wait for the first frame and the first chapter to settle. */
 export const READER_SETTLE_MS = 200;
@@ -68,6 +69,7 @@ export function openReaderPage(
   if (bookItem?.is_book_shelf === 1) void ApiRepository.addBookShelf(book.bookId ?? 0).catch(() => undefined);
 
   updateLayoutMetrics(settings);
+  dropStrayCaret();
   if (!settings.isAutoSystemBrightness) setAppBrightness(settings.appBrightness);
   if (settings.isVolumeTurn) switchVolumeKeyListener(true);
   if (settings.lockScreenIndex === ALWAYS_ON_LOCK_SCREEN_INDEX) keepScreenOn(true);

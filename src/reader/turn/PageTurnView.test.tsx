@@ -132,6 +132,23 @@ describe('auto page across remounts', () => {
   );
 });
 
+/** A view's host over `data` at a 300 × 600 page, its frames from the test's clock. */
+function testHost(
+  data: PageTurnHost['data'],
+  frames: PageTurnHost['frames'],
+  more: Partial<PageTurnHost> = {},
+): PageTurnHost {
+  return {
+    data,
+    settings: ReaderSettings.defaults({ width: 1, font: 1 }),
+    viewSize: { width: 300, height: 600 },
+    scaleWidth: 1,
+    frames,
+    setTimeout: () => 0,
+    ...more,
+  };
+}
+
 describe('PageTurnView', () => {
   it.each(['cover', 'none', 'simulation'] as const)(
     'turns pages in %s mode after its effects were run twice (strict mode)',
@@ -139,15 +156,7 @@ describe('PageTurnView', () => {
       const clock = manualFrames();
       const data = dataOn(4);
       const turned: number[] = [];
-      const host: PageTurnHost = {
-        data,
-        settings: ReaderSettings.defaults({ width: 1, font: 1 }),
-        viewSize: { width: 300, height: 600 },
-        scaleWidth: 1,
-        frames: clock.frames,
-        setTimeout: () => 0,
-        onPageTurned: (sign) => turned.push(sign),
-      };
+      const host = testHost(data, clock.frames, { onPageTurned: (sign) => turned.push(sign) });
       const stateRef: { current: PageTurnBaseState | null } = { current: null };
       const view = render(
         <StrictMode>
@@ -169,4 +178,48 @@ describe('PageTurnView', () => {
       expect(stateRef.current).toBeNull();
     },
   );
+});
+
+describe('the pictures follow their look', () => {
+  /** A view whose look the test changes; answers how many times the page slots were drawn. */
+  function lookView() {
+    const clock = manualFrames();
+    const data = dataOn(4);
+    const host = testHost(data, clock.frames);
+    const stateRef: { current: PageTurnBaseState | null } = { current: null };
+    const shown = { look: 'plain', draws: 0 };
+    const look = () => shown.look;
+    render(
+      <PageTurnView
+        host={host}
+        factory={pageTurnFactory('cover')}
+        stateRef={stateRef}
+        look={look}
+        renderPage={() => {
+          shown.draws += 1;
+          return null;
+        }}
+      />,
+    );
+    return { data, stateRef, shown };
+  }
+
+  it('a look that changed without a redraw is drawn at the next change of the data', () => {
+    const { data, shown } = lookView();
+    const before = shown.draws;
+    shown.look = 'read aloud';
+    act(() => data.setPageTurning(true));
+    expect(shown.draws).toBe(before + 3);
+  });
+
+  it('a redraw asked for elsewhere is not made again by the next change of the data', () => {
+    const { data, stateRef, shown } = lookView();
+    // The background image came: the container redraws the pictures at once.
+    shown.look = 'with image';
+    act(() => stateRef.current?.repaint());
+    const redrawn = shown.draws;
+    // A tap starts a turn, which tells the data the page is turning.
+    act(() => data.setPageTurning(true));
+    expect(shown.draws).toBe(redrawn);
+  });
 });

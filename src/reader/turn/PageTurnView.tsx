@@ -69,23 +69,16 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
       return;
     }
     stateRef.current = state;
+    state.followLookOf(look);
     state.start();
     const { data, settings } = host;
-    let shownLook = look?.();
     const offData = data.addListener(() => {
       // Never lay out or redraw in the middle of a turn; the turn's end refreshes anyway.
       if (state.isAnimating) return;
       state.refreshPageViews();
-      const now = look?.();
-      if (now !== shownLook) {
-        shownLook = now;
-        state.repaint();
-      }
+      state.followLook();
     });
-    const offSettings = settings.addListener(() => {
-      shownLook = look?.();
-      state.onSettingsChanged();
-    });
+    const offSettings = settings.addListener(() => state.onSettingsChanged());
     return () => {
       offData();
       offSettings();

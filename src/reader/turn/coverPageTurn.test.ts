@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReaderDataController } from '../data/readerDataController.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { ChapterPages } from '../pagination/textPage.ts';
@@ -6,7 +6,7 @@ import { ReaderSettings } from '../settings/readerSettings.ts';
 import { CoverPageTurnState } from './coverPageTurn.ts';
 import { NoAnimationPageTurnState } from './noAnimationPageTurn.ts';
 import { createGestureRecord, PageChageType, recordPanMove } from './pageGesture.ts';
-import type { PageTurnHost } from './pageTurnBase.ts';
+import type { PagePictureSource, PageTurnHost } from './pageTurnBase.ts';
 import type { FrameScheduler } from './turnAnimationController.ts';
 
 const W = 375;
@@ -65,7 +65,7 @@ function dataOn(pages: number): ReaderDataController {
   return data;
 }
 
-function setup(kind: 'cover' | 'none' = 'cover', pages = 5) {
+function setup(kind: 'cover' | 'none' = 'cover', pages = 5, pictures?: PagePictureSource) {
   const clock = manualFrames();
   const data = dataOn(pages);
   const settings = ReaderSettings.defaults({ width: 1, font: 1 });
@@ -80,6 +80,7 @@ function setup(kind: 'cover' | 'none' = 'cover', pages = 5) {
     frames: clock.frames,
     setTimeout: (callback) => timers.push(callback),
     onPageTurned: (sign) => onPageTurned(data, sign, (t) => toasts.push(t)),
+    pictures,
   };
   const state = kind === 'cover' ? new CoverPageTurnState(host) : new NoAnimationPageTurnState(host);
   state.start();
@@ -375,4 +376,33 @@ describe('the page-turn flag', () => {
       expect(s.data.isPageTurning).toBe(false);
     },
   );
+});
+
+describe('the pictures drawn ahead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['quicker than the spare time', 10, 12, [3]],
+    ['slower than the spare time', 30, 12, []],
+    ['slower than any spare time, in a whole spare period', 80, 49, [3]],
+    ['slower than any spare time, in a short one', 80, 30, []],
+  ])('a picture %s (%d ms, %d ms spare) is drawn ahead: %j', (_, drawMs, spare, drawn) => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    const prepared: number[] = [];
+    const pictures: PagePictureSource = {
+      pictureFor: () => ({}) as HTMLCanvasElement,
+      prepare: (page) => prepared.push(page.index),
+      lastDrawMs: drawMs,
+    };
+    const s = setup('cover', 6, pictures);
+    s.data.pageIndex = 1;
+    s.state.refreshPageViews();
+    // The pages shown are 0, 1 and 2: only page 3 lies one step beyond them.
+    for (let i = 0; i < 3 && idle.length > 0; i++)
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => spare });
+    expect(prepared).toEqual(drawn);
+  });
 });

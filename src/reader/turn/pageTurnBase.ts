@@ -13,6 +13,8 @@ export const TURN_DURATION_MS = 500;
 export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
+/** Spare time that counts as a whole spare period: a browser gives at most 50 ms at once. */
+export const WHOLE_IDLE_MS = 45;
 
 export type PageRole = 'previous' | 'current' | 'next';
 
@@ -87,6 +89,8 @@ export abstract class PageTurnBaseState {
   private readonly stops: Array<() => void> = [];
   private version = 0;
   private disposed = false;
+  private lookSource: (() => unknown) | null = null;
+  private drawnLook: unknown;
   /** The auto page timer this state started; it ends with the state or when auto page goes off. */
   private ownAutoPageTimer: AutoPageTimer | null = null;
 
@@ -145,7 +149,23 @@ export abstract class PageTurnBaseState {
   /** The settings changed: a dropped timer is made anew (or auto page went off and it ends), and the pictures follow. */
   onSettingsChanged(): void {
     this.ensureAutoPageTimer();
+    this.drawnLook = this.lookSource?.();
     this.emit();
+  }
+
+  /** Where the view's pictures take their look from; `followLook` redraws them when it changes. */
+  followLookOf(look: (() => unknown) | undefined): void {
+    this.lookSource = look ?? null;
+    this.drawnLook = look?.();
+  }
+
+  /**
+   * Redraws the pictures when their look is not the one they were last drawn in. A redraw asked for
+   * elsewhere (a background image that came, the connection) counts, so the next change of the data,
+   * which may be a turn's tap, does not draw the same pictures again.
+   */
+  followLook(): void {
+    if (this.lookSource && this.lookSource() !== this.drawnLook) this.repaint();
   }
 
   /**
@@ -188,6 +208,7 @@ export abstract class PageTurnBaseState {
 
   /** The look of the pictures changed (settings, read-aloud line, connection): they are redrawn. */
   repaint(): void {
+    this.drawnLook = this.lookSource?.();
     this.emit();
   }
 
@@ -280,8 +301,10 @@ export abstract class PageTurnBaseState {
    * neighbours, and their pictures are ready before that turn shows them. Each waits for spare time
    * as long as the last picture took to draw, never in a turn or a drag: on a slow phone a picture
    * takes longer than the gap between two frames, and drawn there it would hold back the next frame,
-   * the first of a drag the finger may start just then. Nothing is lost by waiting: a page shown first
-   * is drawn then.
+   * the first of a drag the finger may start just then. A picture that takes longer than the browser
+   * ever spares at once waits for a whole spare period, when the page lies still and no frame is due:
+   * waiting for more would never draw it ahead, and the end of every turn, or the tap that cuts a turn
+   * short, would draw it instead.
    */
   private preparePicturesAhead(pages: PageSet): void {
     const pictures = this.host.pictures;
@@ -299,7 +322,8 @@ export abstract class PageTurnBaseState {
     }
     const whenQuiet = (deadline: IdleDeadline) => {
       if (this.disposed || this.pages !== pages) return;
-      if (this.atRest && deadline.timeRemaining() >= (pictures.lastDrawMs ?? 0)) prepareOne();
+      const needed = Math.min(pictures.lastDrawMs ?? 0, WHOLE_IDLE_MS);
+      if (this.atRest && deadline.timeRemaining() >= needed) prepareOne();
       if (steps.length > 0) requestIdleCallback(whenQuiet);
     };
     requestIdleCallback(whenQuiet);
