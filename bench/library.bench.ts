@@ -2,7 +2,8 @@
  * The store in headless Chromium: the home grid scrolled through a catalogue of more than 300 books
  * (seeded into this run's own service), frame intervals against an idle animation-frame loop of the
  * same page; and a search from the tap on "搜索" to its first result drawn, against the same search
- * request answered without drawing.
+ * request answered without drawing, and against that request followed by a mark drawn the moment it
+ * answers, seen by the same frame watch as the result (the floor of "the request's time plus a frame").
  */
 import type { Page } from 'playwright-core';
 import { putBook } from '../book-service/src/db/books.ts';
@@ -69,6 +70,19 @@ const requestOnly = (text: string) => `(async () => {
   return performance.now() - start;
 })()`;
 
+/** The same request, then a mark put in the page as it answers, timed to the frame after it was drawn. */
+const requestThenFrame = (text: string) => `(async () => {
+  const start = performance.now();
+  await ${hook}.findBook(${JSON.stringify(text)});
+  const mark = document.body.appendChild(document.createElement('div'));
+  mark.textContent = ${JSON.stringify(text)};
+  const drawn = await new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start))),
+  );
+  mark.remove();
+  return drawn;
+})()`;
+
 await withAppAndBrowser(
   async (app, browser) => {
     for (let i = 1; i <= SEEDED_BOOKS; i++) {
@@ -120,16 +134,28 @@ await withAppAndBrowser(
     await topPage(page, 'book-search-page').getByTestId('book-card').first().waitFor();
     const drawn: number[] = [];
     const answered: number[] = [];
+    const answeredThenFrame: number[] = [];
     for (let i = 0; i < SEARCH_ROUNDS; i++) {
       const text = SEARCH_TEXTS[i % 2];
       await topPage(page, 'book-search-page').getByTestId('search-field').fill(text);
       drawn.push((await page.evaluate(SEARCH_DRAWN)) as number);
       answered.push((await page.evaluate(requestOnly(text))) as number);
+      answeredThenFrame.push((await page.evaluate(requestThenFrame(text))) as number);
     }
     rows.push({
       benchmark: 'search: tap on 搜索 to the first result drawn, median vs the same request alone',
       measured: { label: 'first result drawn', ms: median(drawn), note: `${SEARCH_ROUNDS} searches` },
       baseline: { label: 'request answered', ms: median(answered), note: `${SEARCH_ROUNDS} requests` },
+    });
+    rows.push({
+      benchmark:
+        'search: tap on 搜索 to the first result drawn, median vs the same request and a mark drawn as it answers',
+      measured: { label: 'first result drawn', ms: median(drawn), note: `${SEARCH_ROUNDS} searches` },
+      baseline: {
+        label: 'request, then a frame drawn',
+        ms: median(answeredThenFrame),
+        note: `${SEARCH_ROUNDS} requests`,
+      },
     });
     reportRows(rows);
   },

@@ -5,6 +5,7 @@ import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
+import { afterFirstScreen } from '../core/state/firstScreen.ts';
 import { registerMainFrameType } from '../core/state/mainFrame.ts';
 import { KeyValueStore } from '../core/storage/keyValueStore.ts';
 import { Preferences } from '../core/storage/preferences.ts';
@@ -63,8 +64,10 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
-  preloadLaterPages();
-  warmUpReaderWhenIdle();
+  afterFirstScreen(() => {
+    preloadLaterPages();
+    warmUpReaderWhenIdle();
+  });
 }
 
 /**

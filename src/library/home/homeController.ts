@@ -1,6 +1,7 @@
 import { ApiRepository } from '../../core/api/apiRepository.ts';
 import { BaseController } from '../../core/base/baseController.ts';
 import { Observable } from '../../core/controllers/observable.ts';
+import { markFirstScreenShown } from '../../core/state/firstScreen.ts';
 import type { ListBook, RankBook } from '../../records/index.ts';
 import { PAGE_SIZE, PagedList } from '../lists/pagedList.ts';
 
@@ -17,7 +18,8 @@ export class HomeController extends BaseController {
   }
 
   override onInit(): void {
-    void this.loadHomeBooks();
+    // The first grid page ends start-up as a person sees it: spare-time work may begin once it is in.
+    void this.loadHomeBooks().finally(markFirstScreenShown);
     super.onInit();
   }
 
