@@ -16,7 +16,10 @@ function fakeIdle() {
     log.push(i);
     clock += 3;
   };
-  return { schedule, idle, step, now: () => clock, waiting };
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  return { schedule, idle, step, advance, now: () => clock, waiting };
 }
 
 describe('runInIdleSlices', () => {
@@ -90,6 +93,27 @@ describe('runInIdleSlices', () => {
     f.idle(50);
     await done;
     expect(log).toEqual([0, 1, 2, 3]);
+  });
+
+  it('runs a step after one longer than any spare time, in a whole spare period', async () => {
+    const f = fakeIdle();
+    const log: string[] = [];
+    const done = runInIdleSlices(
+      [
+        () => {
+          log.push('long');
+          f.advance(60);
+        },
+        () => log.push('after'),
+      ],
+      { schedule: f.schedule, now: f.now },
+    );
+    f.idle(50);
+    f.idle(30);
+    expect(log).toEqual(['long']);
+    f.idle(50);
+    expect(log).toEqual(['long', 'after']);
+    await done;
   });
 
   it('runs nothing where there is no spare time to be had', async () => {

@@ -15,6 +15,8 @@ export function browserIdleScheduler(): IdleScheduler | null {
  */
 export const IDLE_SLICE_MS = 8;
 const RECENT_STEPS = 8;
+/** Spare time that counts as a whole spare period: a browser gives at most 50 ms at once. */
+export const WHOLE_IDLE_MS = 45;
 
 /** Chromium's word that input waits to be handled, which ends a slice at once; never, elsewhere. */
 function browserInputPending(): () => boolean {
@@ -35,7 +37,7 @@ export interface IdleStepOptions {
 /**
  * Runs `steps` in order in the page's spare time, a few in each slice: while no input waits and a
  * step as long as the longest of the last few still fits in the slice and before the browser's own
- * deadline, which is where the next frame is due. Settles once the last has run (or none will).
+ * deadline, which is where the next frame is due (a whole spare period for a step longer than any). Settles once the last has run (or none will).
  */
 export function runInIdleSlices(
   steps: readonly (() => void)[],
@@ -54,7 +56,9 @@ export function runInIdleSlices(
     const slice = (deadline: IdleDeadline) => {
       const start = now();
       for (let ran = 0; next < steps.length && !inputPending(); ran++) {
-        const cost = recent.length > 0 ? Math.max(...recent) : 0;
+        // A step longer than the browser ever spares at once waits for a whole spare period: waiting
+        // for more would never run it, nor any step after it.
+        const cost = Math.min(recent.length > 0 ? Math.max(...recent) : 0, WHOLE_IDLE_MS);
         if (deadline.timeRemaining() <= cost) break;
         // A step longer than a slice still gets a slice of its own.
         if (ran > 0 && now() - start + cost >= sliceMs) break;
