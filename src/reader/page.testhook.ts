@@ -170,11 +170,10 @@ const hook: ReaderPageTestHook = {
   async open(bookId, at = {}) {
     const info = await ApiRepository.getBookInfo(bookId);
     const detail = info?.data;
-    const row = await getOrCreateBookProgress({
-      id: bookId,
-      book_name: detail?.book_name ?? '',
-      chapter_count: detail?.chapter_count ?? null,
-    });
+    const row = await getOrCreateBookProgress(
+      { id: bookId, book_name: detail?.book_name ?? '', chapter_count: detail?.chapter_count ?? null },
+      { answerBeforeStored: true },
+    );
     if (at.chapterIndex !== undefined) row.chapterIndex = at.chapterIndex;
     if (at.pageIndex !== undefined) row.pageIndex = at.pageIndex;
     void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: at.listen === true });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookDetail, RankBook } from '../../records/index.ts';
-import { freshAppDatabase } from './compositeTestSetup.ts';
+import { freshAppDatabase, holdWrites } from './compositeTestSetup.ts';
 
 async function setUp() {
   const manager = await freshAppDatabase();
@@ -75,5 +75,51 @@ describe('getOrCreateBookProgress', () => {
     expect(await manager.database.executor.query('SELECT count(*) AS n FROM NovelBookBean')).toEqual([
       { n: 0 },
     ]);
+  });
+
+  describe('answering a new row before it is stored', () => {
+    const early = { answerBeforeStored: true };
+
+    it('answers the row while its insert is held, and gives it its id once the insert lands', async () => {
+      const { manager, getOrCreateBookProgress } = await setUp();
+      const { whenStored } = await import('./rowsBeingStored.ts');
+      const writes = holdWrites(manager);
+      const row = await getOrCreateBookProgress(BookDetail.create({ id: 31, book_name: '儒林外史' }), early);
+      expect(row).toMatchObject({
+        id: null,
+        bookId: 31,
+        bookName: '儒林外史',
+        chapterIndex: 0,
+        pageIndex: 0,
+      });
+      writes.release();
+      await whenStored([row]);
+      expect(row.id).toBe(1);
+      expect(await manager.novelBookDao.findByBookId(31)).toEqual(row);
+    });
+
+    it('makes a second call for the book wait for the insert, so one row is made', async () => {
+      const { manager, getOrCreateBookProgress } = await setUp();
+      const writes = holdWrites(manager);
+      const book = BookDetail.create({ id: 5, book_name: '镜花缘' });
+      const first = getOrCreateBookProgress(book, early);
+      const second = getOrCreateBookProgress(book);
+      expect((await first).id).toBeNull();
+      writes.release();
+      expect(await second).toMatchObject({ id: 1, bookId: 5 });
+      expect(await manager.database.executor.query('SELECT count(*) AS n FROM NovelBookBean')).toEqual([
+        { n: 1 },
+      ]);
+    });
+
+    it('still answers when the insert fails, with a row that keeps no id', async () => {
+      const { manager, getOrCreateBookProgress } = await setUp();
+      const { whenStored } = await import('./rowsBeingStored.ts');
+      vi.spyOn(manager.novelBookDao, 'insertAll').mockRejectedValueOnce(new Error('disk full'));
+      const row = await getOrCreateBookProgress(BookDetail.create({ id: 12, book_name: '老残游记' }), early);
+      await whenStored([row]);
+      expect(row).toMatchObject({ id: null, bookId: 12 });
+      expect(await manager.novelBookDao.findByBookId(12)).toBeNull();
+    });
   });
 });

@@ -6,6 +6,7 @@ import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { TextColumn } from '../../core/db/novelChapterDao.ts';
 import type { NovelChapterTexts } from '../../core/db/novelChapterListing.ts';
+import { whenStored } from '../../core/db/rowsBeingStored.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 
 /** What the data controller asks of the database and the service. */
@@ -45,5 +46,7 @@ export const appReaderDataSources: ReaderDataSources = {
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
   addReadRecord: (bookId, chapterId) => ApiRepository.addReadRecord(bookId, chapterId),
   updateChapterRows: (rows) => updateChapterRowsKeepingTexts(DatabaseManager.instance.novelChapterDao, rows),
-  updateBookRows: (rows) => DatabaseManager.instance.novelBookDao.updateEntities(rows),
+  // A progress row answered before its insert landed is written once it has its id.
+  updateBookRows: (rows) =>
+    whenStored(rows).then(() => DatabaseManager.instance.novelBookDao.updateEntities(rows)),
 };
