@@ -247,7 +247,7 @@ describe('the pictures follow their look', () => {
 
 describe('a view waiting for its pages', () => {
   it.each(['cover', 'none', 'simulation'] as const)(
-    '%s: shows no page and turns for no command until it is active, then shows the pages',
+    '%s: shows no page and turns for no command until it is active, nor once it is not again',
     async (mode) => {
       const clock = manualFrames();
       const data = dataOn(4);
@@ -286,6 +286,12 @@ describe('a view waiting for its pages', () => {
         clock.runFor(1000);
       });
       expect(turned).toEqual([1]);
+
+      // Its chapter goes (a jump to one not loaded): the pages it showed are not drawn again.
+      const before = drawn.length;
+      view.rerender(tree(false));
+      expect(drawn).toHaveLength(before);
+      expect(stateRef.current).toBeNull();
       view.unmount();
     },
   );

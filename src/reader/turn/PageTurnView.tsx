@@ -108,7 +108,9 @@ export function PageTurnView({
   }, [state]);
 
   const { width, height } = host.viewSize;
-  const pages = state.pages;
+  // An inactive view shows no page, also not those its state had before its chapter went (nor those
+  // of the book before, which the data still holds when the reader opens again).
+  const pages = active ? state.pages : null;
   return (
     <div
       ref={stage}
