@@ -1,7 +1,8 @@
 /**
  * Test-build access to the reader page: `window.__test.readerPage`. The harness page "reader-page"
  * (`?harness=reader-page`) runs the start-up steps the reader needs and a navigator with "/reader",
- * which the browser tests open with a progress row, as the book detail page will.
+ * which the browser tests open with a progress row, made as a screen that opens the reader at once
+ * makes it (the list's "立即播放"): answered while it is stored.
  */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,9 +1,9 @@
 import type { BookDetail } from '../../records/index.ts';
 import { debugPrint } from '../utils/log.ts';
+import { whenIdle } from '../utils/whenIdle.ts';
 import { DatabaseManager } from './databaseManager.ts';
 import { KeyedSerial } from './keyedSerial.ts';
 import { type NovelBookBean, novelBookBean } from './novelBookBean.ts';
-import { markBeingStored } from './rowsBeingStored.ts';
 
 /** What is read of a book record; every book record of the service begins with these fields. */
 export type ProgressBook = Pick<BookDetail, 'id' | 'book_name' | 'chapter_count'>;
@@ -12,13 +12,34 @@ export type ProgressBook = Pick<BookDetail, 'id' | 'book_name' | 'chapter_count'
 // store a second row, and every later lookup of that book would then fail.
 const perBook = new KeyedSerial<number>();
 
+/** The longest a new row answered before it is stored waits for spare time to be stored in. */
+export const STORE_WAIT_MS = 1000;
+
 export interface ProgressOptions {
   /**
-   * Answer a new row at once, while it is being stored: it gets its id when the insert lands, and a
-   * write of it by id waits for that (`whenStored`). The insert's commit takes longer than the lookup,
-   * and the reader needs no id before its first page.
+   * Answer a new row at once and store it, as it was made, in the page's spare time: it gets its id
+   * when the insert lands, and a write of it (or of a copy) by id waits for that (`withStoredIds`).
+   * The insert's commit takes far longer than the lookup and holds up every read behind it, while the
+   * screen the row is opened for (the reader) needs no id before its first page, and its first reads
+   * should not wait for the commit.
    */
   answerBeforeStored?: boolean;
+}
+
+/** The ids that rows answered before they were stored get, by book; null where the insert failed. */
+const idsOnTheirWay = new Map<number, Promise<number | null>>();
+
+/**
+ * Gives each row without an id that was answered before it was stored (or is a copy of one) the id
+ * its insert got, once it has landed; a row whose insert failed keeps none, and nothing is written
+ * into it by id.
+ */
+export async function withStoredIds(rows: readonly NovelBookBean[]): Promise<void> {
+  for (const row of rows) {
+    if (row.id !== null || row.bookId === null) continue;
+    const id = await idsOnTheirWay.get(row.bookId);
+    if (id !== undefined && id !== null) row.id = id;
+  }
 }
 
 /**
@@ -54,22 +75,31 @@ async function findOrCreate(
     chapterLength: book.chapter_count ?? null,
     pageIndex: 0,
   });
+  // The row as made: what the screen changes in the answered row meanwhile is its own to save.
+  const made = { ...row };
   // The read back is sent with the insert and answered right after it lands: one wait, not two.
-  const storing = Promise.all([dao.insertAll([row]), dao.findFirstByBookId(bookId)]);
+  const store = () => Promise.all([dao.insertAll([made]), dao.findFirstByBookId(bookId)]);
   if (!answerBeforeStored) {
-    const [, stored] = await storing;
+    const [, stored] = await store();
     if (!stored)
       throw new Error(`The reading progress of book ${bookId} cannot be read back after storing it`);
     return answer(stored);
   }
-  const numbered = storing.then(
-    ([, stored]) => {
-      if (stored) row.id = stored.id;
-      else debugPrint(`书籍${bookId}的阅读进度存入后读不回`);
-    },
-    (error: unknown) => debugPrint(`书籍${bookId}的阅读进度未能存入: ${String(error)}`),
-  );
-  markBeingStored([row], numbered);
+  const id = spareTime()
+    .then(store)
+    .then(
+      ([, stored]) => {
+        if (!stored) debugPrint(`书籍${bookId}的阅读进度存入后读不回`);
+        return stored?.id ?? null;
+      },
+      (error: unknown) => {
+        debugPrint(`书籍${bookId}的阅读进度未能存入: ${String(error)}`);
+        return null;
+      },
+    );
+  idsOnTheirWay.set(bookId, id);
   answer(row);
-  await numbered;
+  row.id = await id;
 }
+
+const spareTime = () => new Promise<void>((done) => void whenIdle(done, STORE_WAIT_MS));

@@ -1,15 +1,17 @@
-/**
- * Rows handed out before their insert has landed (a catalogue, a new progress row): each waits here for
- * its id. A write of such a row by id must wait too, or it would find no row to write into.
- */
-const awaitingIds = new WeakMap<object, Promise<void>>();
+import type { NovelChapterBean } from './novelChapterBean.ts';
 
-export function markBeingStored(rows: readonly object[], stored: Promise<void>): void {
+/**
+ * Catalogue rows handed out before their insert has landed: each waits here for its id. A write of such
+ * a row by id must wait too, or it would find no row to write into.
+ */
+const awaitingIds = new WeakMap<NovelChapterBean, Promise<void>>();
+
+export function markBeingStored(rows: readonly NovelChapterBean[], stored: Promise<void>): void {
   for (const row of rows) awaitingIds.set(row, stored);
 }
 
 /** Settles once every one of these rows has its id, or its insert failed and it never will. */
-export async function whenStored(rows: readonly object[]): Promise<void> {
+export async function whenStored(rows: readonly NovelChapterBean[]): Promise<void> {
   const pending = new Set<Promise<void>>();
   for (const row of rows) {
     const stored = awaitingIds.get(row);

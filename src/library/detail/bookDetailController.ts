@@ -62,7 +62,7 @@ export class BookDetailController extends Controller {
       const detail = answer?.data;
       if (!detail) throw new Error(`no detail of book ${this.bookId}`);
       this.loadedDetail = detail;
-      this.loadedProgress = await getOrCreateBookProgress(detail, { answerBeforeStored: true });
+      this.loadedProgress = await getOrCreateBookProgress(detail);
       // A long book's stored texts run to millions of characters, which the list never shows.
       this.catalog = await loadChapterListing(this.bookId, detail.chapter_count);
       this.status = 'success';

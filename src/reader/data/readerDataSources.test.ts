@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshAppDatabase, holdWrites } from '../../core/db/compositeTestSetup.ts';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
@@ -177,21 +177,24 @@ describe('opening a book with its catalogue read without the texts', () => {
 });
 
 describe('the reader’s writes of a progress row answered before it was stored', () => {
-  it('land in the row once its insert has', async () => {
+  it('land in the row once its insert has, also from a copy of the row', async () => {
     const manager = await freshAppDatabase();
     const { getOrCreateBookProgress } = await import('../../core/db/bookProgress.ts');
     const { appReaderDataSources } = await import('./readerDataSources.ts');
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const writes = holdWrites(manager);
     const row = await getOrCreateBookProgress(
       { id: BOOK, book_name: '红楼梦', chapter_count: LENGTH },
       { answerBeforeStored: true },
     );
     expect(row.id).toBeNull();
-    row.chapterIndex = 3;
-    row.pageIndex = 2;
-    const written = appReaderDataSources.updateBookRows([row]);
+    // The position is saved as a copy of the row, as the reader takes it.
+    const written = appReaderDataSources.updateBookRows([{ ...row, chapterIndex: 3, pageIndex: 2 }]);
+    for (const run of idle.splice(0)) run();
     writes.release();
     await written;
+    vi.unstubAllGlobals();
     expect(await manager.novelBookDao.findByBookId(BOOK)).toMatchObject({
       id: 1,
       chapterIndex: 3,

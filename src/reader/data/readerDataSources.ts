@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../core/api/apiRepository.ts';
+import { withStoredIds } from '../../core/db/bookProgress.ts';
 import { loadChapterListing } from '../../core/db/chapterCatalog.ts';
 import { updateChapterRowsKeepingTexts } from '../../core/db/chapterRowWrites.ts';
 import { DatabaseManager } from '../../core/db/databaseManager.ts';
@@ -6,7 +7,6 @@ import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { NovelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { TextColumn } from '../../core/db/novelChapterDao.ts';
 import type { NovelChapterTexts } from '../../core/db/novelChapterListing.ts';
-import { whenStored } from '../../core/db/rowsBeingStored.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
 
 /** What the data controller asks of the database and the service. */
@@ -48,5 +48,5 @@ export const appReaderDataSources: ReaderDataSources = {
   updateChapterRows: (rows) => updateChapterRowsKeepingTexts(DatabaseManager.instance.novelChapterDao, rows),
   // A progress row answered before its insert landed is written once it has its id.
   updateBookRows: (rows) =>
-    whenStored(rows).then(() => DatabaseManager.instance.novelBookDao.updateEntities(rows)),
+    withStoredIds(rows).then(() => DatabaseManager.instance.novelBookDao.updateEntities(rows)),
 };
