@@ -145,6 +145,28 @@ describe('getOrCreateBookProgress', () => {
       expect([row.id, copy.id]).toEqual([1, 1]);
     });
 
+    it('sends the insert at once when the row is written before spare time came', async () => {
+      const { manager, getOrCreateBookProgress, withStoredIds } = await setUp();
+      const row = await getOrCreateBookProgress(
+        BookDetail.create({ id: 34, book_name: '儿女英雄传' }),
+        early,
+      );
+      const copy = { ...row, chapterIndex: 2, pageIndex: 5 };
+      await withStoredIds([copy]);
+      await manager.novelBookDao.updateEntities([copy]);
+      expect(idle).toHaveLength(1);
+      expect(await manager.novelBookDao.findByBookId(34)).toMatchObject({
+        id: 1,
+        chapterIndex: 2,
+        pageIndex: 5,
+      });
+      // The spare time that comes later stores nothing again.
+      spare();
+      expect(await manager.database.executor.query('SELECT count(*) AS n FROM NovelBookBean')).toEqual([
+        { n: 1 },
+      ]);
+    });
+
     it('makes a second call for the book wait for the insert, so one row is made', async () => {
       const { manager, getOrCreateBookProgress } = await setUp();
       const book = BookDetail.create({ id: 5, book_name: '镜花缘' });

@@ -12,13 +12,14 @@ export type ProgressBook = Pick<BookDetail, 'id' | 'book_name' | 'chapter_count'
 // store a second row, and every later lookup of that book would then fail.
 const perBook = new KeyedSerial<number>();
 
-/** The longest a new row answered before it is stored waits for spare time to be stored in. */
+/** The longest a new row answered before it is stored waits for spare time, or a write of it, to be stored. */
 export const STORE_WAIT_MS = 1000;
 
 export interface ProgressOptions {
   /**
-   * Answer a new row at once and store it, as it was made, in the page's spare time: it gets its id
-   * when the insert lands, and a write of it (or of a copy) by id waits for that (`withStoredIds`).
+   * Answer a new row at once and store it, as it was made, in the page's spare time or once it is
+   * written, whichever comes first: it gets its id when the insert lands, and a write of it (or of a
+   * copy) by id waits for that (`withStoredIds`).
    * The insert's commit takes far longer than the lookup and holds up every read behind it, while the
    * screen the row is opened for (the reader) needs no id before its first page, and its first reads
    * should not wait for the commit.
@@ -28,13 +29,16 @@ export interface ProgressOptions {
 
 /** The ids that rows answered before they were stored get, by book; null where the insert failed. */
 const idsOnTheirWay = new Map<number, Promise<number | null>>();
+/** Sends the insert of a row that waits for spare time now, by book. */
+const storeNow = new Map<number, () => void>();
 
 /**
  * Gives each row without an id that was answered before it was stored (or is a copy of one) the id
  * its insert got, once it has landed; a row whose insert failed keeps none, and nothing is written
- * into it by id.
+ * into it by id. An insert still waiting for spare time goes out at once: the row is to be written.
  */
 export async function withStoredIds(rows: readonly NovelBookBean[]): Promise<void> {
+  for (const row of rows) if (row.id === null && row.bookId !== null) storeNow.get(row.bookId)?.();
   for (const row of rows) {
     if (row.id !== null || row.bookId === null) continue;
     const id = await idsOnTheirWay.get(row.bookId);
@@ -85,21 +89,21 @@ async function findOrCreate(
       throw new Error(`The reading progress of book ${bookId} cannot be read back after storing it`);
     return answer(stored);
   }
-  const id = spareTime()
-    .then(store)
-    .then(
-      ([, stored]) => {
-        if (!stored) debugPrint(`书籍${bookId}的阅读进度存入后读不回`);
-        return stored?.id ?? null;
-      },
-      (error: unknown) => {
-        debugPrint(`书籍${bookId}的阅读进度未能存入: ${String(error)}`);
-        return null;
-      },
-    );
+  const due = new Promise<void>((go) => {
+    storeNow.set(bookId, go);
+    whenIdle(go, STORE_WAIT_MS);
+  }).finally(() => storeNow.delete(bookId));
+  const id = due.then(store).then(
+    ([, stored]) => {
+      if (!stored) debugPrint(`书籍${bookId}的阅读进度存入后读不回`);
+      return stored?.id ?? null;
+    },
+    (error: unknown) => {
+      debugPrint(`书籍${bookId}的阅读进度未能存入: ${String(error)}`);
+      return null;
+    },
+  );
   idsOnTheirWay.set(bookId, id);
   answer(row);
   row.id = await id;
 }
-
-const spareTime = () => new Promise<void>((done) => void whenIdle(done, STORE_WAIT_MS));
