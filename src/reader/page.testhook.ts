@@ -30,6 +30,7 @@ import { appReaderData } from './data/useReaderData.ts';
 import type { MenuShowType } from './menu/menuShowType.ts';
 import { currentReaderMenu } from './menu/readerMenuState.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
+import { startReaderOpening } from './page/readerOpening.ts';
 import { readerLayout } from './pagination/readerLayout.ts';
 import { warmUpReader } from './readerWarmUp.ts';
 import { loadReaderSettings, type ReaderSettingsFields } from './settings/readerSettings.ts';
@@ -114,7 +115,7 @@ const frameRecorder = (generation: number) => {
 const navigator = new AppNavigator({
   routes: {
     '/main': { page: () => createElement('div', { 'data-testid': 'main-placeholder' }, '书架') },
-    '/reader': { page: ReaderPage },
+    '/reader': { page: ReaderPage, binding: startReaderOpening },
     [LISTEN_ROUTE]: { page: ListenPage },
   },
 });
