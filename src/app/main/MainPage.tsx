@@ -14,8 +14,10 @@ export function MainPage() {
   useBackInterceptor(() => controller.handleBackPress());
   useTopPageSystemBars('black', 'dark');
   // The bar answers a tap at once; the tab page is shown (and built, the first time) in the render
-  // after, so the tap's frame does not wait for a whole page.
-  const shownIndex = useDeferredValue(controller.tabIndex);
+  // after, so the tap's frame does not wait for a whole page. The first tab too is built in a render
+  // of its own: the frame's first one then ends quickly and lets the first page's requests, already
+  // asked for, go out while that page is built instead of after it.
+  const shownIndex = useDeferredValue(controller.tabIndex, NO_TAB);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shownIndex]));
   useEffect(() => {
     if (!built.has(shownIndex)) setBuilt(new Set([...built, shownIndex]));
@@ -33,6 +35,9 @@ export function MainPage() {
     </div>
   );
 }
+
+/** What the frame shows in its very first render: no tab page yet. */
+const NO_TAB = -1;
 
 /** One tab's page, drawn again only when it is shown or hidden; its content only by its own updates. */
 const TabSlot = memo(function TabSlot({ page, shown }: { page: ComponentType; shown: boolean }) {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useIsTopPage, useRoute } from '../../core/navigation/routeContext.ts';
 import { NetworkImageView } from '../../core/ui/common/NetworkImageView.tsx';
 import { FadeButton } from '../../core/ui/FadeButton.tsx';
+import { whenIdle } from '../../core/utils/whenIdle.ts';
 import type { RankBook } from '../../records/index.ts';
 import { openBookDetails } from '../detail/openBookDetails.ts';
 import { scoreText } from '../lists/bookTexts.ts';
@@ -14,15 +15,26 @@ export const CAROUSEL_DELAY_MS = 4000;
 /** Embla's scroll duration for about 800 ms per slide. */
 const SLIDE_DURATION = 40;
 const HEIGHT = 154;
+/** The carousel starts sliding at the latest this long after its cards are drawn. */
+const WAKE_LATEST_MS = 1000;
 
 /** The hot ranking, one card at a time, sliding on by itself every 4 s while its page is on top, and wrapping round. */
 export function RankCarousel({ books }: { books: readonly RankBook[] }) {
-  const shown = books.slice(0, CAROUSEL_CARDS);
+  const ranked = books.slice(0, CAROUSEL_CARDS);
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
   ]);
   const [selected, setSelected] = useState(0);
   const onTop = useIsTopPage(useRoute().id);
+  // Only the first card shows before the carousel moves; the others are built, and the carousel
+  // measures them and starts its clock, in the spare time after, so that drawing the home page's
+  // first screen does not wait for them.
+  const [awake, setAwake] = useState(false);
+  const shown = awake ? ranked : ranked.slice(0, 1);
+  const hasCards = ranked.length > 0;
+  useEffect(() => {
+    if (hasCards && !awake) return whenIdle(() => setAwake(true), WAKE_LATEST_MS);
+  }, [hasCards, awake]);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setSelected(embla.selectedScrollSnap());
@@ -41,7 +53,12 @@ export function RankCarousel({ books }: { books: readonly RankBook[] }) {
   }, [embla, onTop]);
   if (shown.length === 0) return null;
   return (
-    <div ref={viewport} style={{ overflow: 'hidden' }} data-testid="rank-carousel" data-selected={selected}>
+    <div
+      ref={awake ? viewport : undefined}
+      style={{ overflow: 'hidden' }}
+      data-testid="rank-carousel"
+      data-selected={selected}
+    >
       <div style={{ display: 'flex' }}>
         {shown.map((book) => (
           <RankCard key={book.id} book={book} />

@@ -53,4 +53,30 @@ describe('the home controller', () => {
     expect(home.books.value[20].id).toBe(200);
     expect(home.list.refresh.footer).toBe('idle');
   });
+
+  it('asks for the grid while the ranking is on its way, and applies the grid only after the ranking', async () => {
+    let answerRanking: (answer: RankBookListResponse | null) => void = () => {};
+    api.getHotRankBooksList.mockImplementation(() => new Promise((resolve) => (answerRanking = resolve)));
+    const home = new HomeController();
+    const applied: string[] = [];
+    home.rankBooks.listen(() => applied.push(`ranking ${home.rankBooks.value.length}`));
+    home.books.listen(() => applied.push(`grid ${home.books.value.length}`));
+    const load = home.loadHomeBooks();
+    await vi.waitFor(() => expect(api.getBooksList).toHaveBeenCalledWith(1, 20));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(applied).toEqual([]);
+    answerRanking(ranking(4));
+    expect(await load).toBe(true);
+    expect(applied).toEqual(['ranking 4', 'grid 20']);
+  });
+
+  it('shows the grid after a failed ranking, and the footer follows the grid alone', async () => {
+    api.getHotRankBooksList.mockResolvedValue(null);
+    api.getBooksList.mockImplementation(async (page: number) => grid(page, 12));
+    const home = new HomeController();
+    expect(await home.loadHomeBooks()).toBe(true);
+    expect(home.rankBooks.value).toHaveLength(0);
+    expect(home.books.value).toHaveLength(12);
+    expect(home.list.refresh.footer).toBe('noMore');
+  });
 });

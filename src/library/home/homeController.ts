@@ -25,15 +25,19 @@ export class HomeController extends BaseController {
 
   /**
    * The ranking while it is still empty (once it holds books it stays), then page 1 of the grid, or
-   * the next page with `loadMore`. Answers whether the grid page came.
+   * the next page with `loadMore`. Answers whether the grid page came. Both are asked for together,
+   * so the grid does not wait a whole round trip behind the ranking; the grid page is still applied
+   * only after the ranking's answer has been.
    */
   async loadHomeBooks(loadMore = false): Promise<boolean> {
-    if (this.rankBooks.value.length === 0) {
-      const ranking = await ApiRepository.getHotRankBooksList();
-      if (ranking) this.rankBooks.value = ranking.data;
-    }
-    const ok = await this.list.load(loadMore);
+    const ranking = this.rankBooks.value.length === 0 ? this.loadRanking() : undefined;
+    const ok = await this.list.load(loadMore, ranking);
     this.update();
     return ok;
+  }
+
+  private async loadRanking(): Promise<void> {
+    const ranking = await ApiRepository.getHotRankBooksList();
+    if (ranking) this.rankBooks.value = ranking.data;
   }
 }

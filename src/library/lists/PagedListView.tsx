@@ -1,11 +1,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/controllers/hooks.ts';
 import { EmptyView } from '../../core/ui/common/EmptyView.tsx';
 import { ActivityIndicator, LoadMoreFooter } from '../../core/ui/common/LoadMoreFooter.tsx';
 import { NetworkErrorView } from '../../core/ui/common/NoNetworkView.tsx';
 import type { RefreshController } from '../../core/ui/common/refreshController.ts';
+import { whenIdle } from '../../core/utils/whenIdle.ts';
 import type { ListStatus } from './pagedList.ts';
+
+/** Rows mounted beyond each end of the screen while the list scrolls. */
+const OVERSCAN = 4;
+/** Rows beyond the screen for the list's first drawing. */
+const FIRST_OVERSCAN = 1;
+/** The rows beyond the screen come at the latest this long after the first rows. */
+const OVERSCAN_LATEST_MS = 1000;
 
 export interface PagedListViewProps {
   testId: string;
@@ -43,11 +51,19 @@ export function PagedListView(p: PagedListViewProps) {
     () => rows.current?.closest<HTMLElement>(`[data-testid="${p.testId}"]`) ?? null,
     [p.testId],
   );
+  const shown = p.status === 'loaded' && p.rowCount > 0;
+  // The rows beyond the screen are there for a scroll, not for the first sight of the list: they are
+  // added in the spare time after its first rows are drawn.
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    if (shown && overscan === FIRST_OVERSCAN)
+      return whenIdle(() => setOverscan(OVERSCAN), OVERSCAN_LATEST_MS);
+  }, [shown, overscan]);
   const virtual = useVirtualizer({
     count: p.status === 'loaded' ? p.rowCount : 0,
     getScrollElement: scroller,
     estimateSize: () => p.estimateRowHeight + p.rowGap,
-    overscan: 4,
+    overscan,
     scrollMargin,
     // Rendering inside the scroll event would hold every scrolled frame up; the next frame will do.
     useFlushSync: false,

@@ -87,4 +87,19 @@ describe('a paged list', () => {
     expect(list.status.value).toBe('loaded');
     expect(list.items.value).toHaveLength(5);
   });
+
+  it('holds an answered page until what it waits for has settled, and judges it by the page then', async () => {
+    const list = new PagedList<number>(async (p) => page(p * 100, 20));
+    await list.load();
+    let release: () => void = () => {};
+    const held = list.load(true, new Promise<void>((r) => (release = r)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list.page).toBe(1);
+    await list.load(true);
+    expect(list.page).toBe(2);
+    release();
+    await held;
+    expect(list.page).toBe(2);
+    expect(list.items.value).toEqual([...page(100, 20), ...page(200, 20)]);
+  });
 });

@@ -25,11 +25,16 @@ export class PagedList<T> {
 
   constructor(private readonly fetchPage: PageFetcher<T>) {}
 
-  /** Loads page 1 (or the next page with `loadMore`); answers whether the service answered. */
-  async load(loadMore = false): Promise<boolean> {
+  /**
+   * Loads page 1 (or the next page with `loadMore`); answers whether the service answered. With
+   * `applyAfter`, the page is asked for at once but applied only once that has settled, for a page that
+   * must show after what stands above it without waiting for it to be asked.
+   */
+  async load(loadMore = false, applyAfter?: Promise<unknown>): Promise<boolean> {
     const next = loadMore ? this.page + 1 : 1;
     if (!loadMore && this.items.value.length === 0) this.status.value = 'loading';
     const answer = await this.fetchPage(next);
+    if (applyAfter) await applyAfter;
     if (answer && (next === 1 || next === this.page + 1)) {
       this.page = next;
       this.items.value = next === 1 ? [...answer] : [...this.items.value, ...answer];
