@@ -70,7 +70,16 @@ export const appRoutes: RouteTable = {
   [COMPLAINT_ROUTE]: { page: ComplaintPage },
   '/LoginForCodePage': { page: PhoneLoginPage },
   '/bookDetails': { page: BookDetailPage },
-  '/reader': { page: ReaderPage },
+  // The book's requests go out as the route opens, while the reader's page slides in and is built.
+  '/reader': {
+    page: ReaderPage,
+    binding: (route) =>
+      void loadReaderPart(() => import('../reader/page/readerOpening.ts')).then(
+        (opening) => opening.startReaderOpening(route),
+        // The page's own load says that the reader's part failed to come, and opens the book itself.
+        () => undefined,
+      ),
+  },
   ...libraryRoutes,
   [LISTEN_ROUTE]: { page: ListenPage },
   [MEDAL_HELP_ROUTE]: { page: MedalHelpPage },

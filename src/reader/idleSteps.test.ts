@@ -16,15 +16,30 @@ function fakeIdle() {
     log.push(i);
     clock += 3;
   };
-  return { schedule, idle, step, now: () => clock, waiting };
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  return { schedule, idle, step, advance, now: () => clock, waiting };
 }
 
 describe('runInIdleSlices', () => {
   it.each([
-    // Each slice runs steps while it has time left and the browser's deadline has not passed.
-    { name: 'a long idle period, slices of 8 ms', remaining: [50, 50, 50], sliceMs: 8, runs: [3, 6, 7] },
-    { name: 'a short idle period ends a slice early', remaining: [4, 50, 1], sliceMs: 8, runs: [2, 5, 6] },
-    { name: 'an idle period already over runs nothing', remaining: [0, 50, 50], sliceMs: 8, runs: [0, 3, 6] },
+    // Each slice runs a step only where one of 3 ms (as long as the steps so far) fits in what is left
+    // of the slice and before the browser's deadline.
+    {
+      name: 'long idle periods, slices of 8 ms',
+      remaining: [50, 50, 50, 50],
+      sliceMs: 8,
+      runs: [2, 4, 6, 7],
+    },
+    {
+      name: 'short idle periods end slices early',
+      remaining: [4, 50, 3, 50],
+      sliceMs: 8,
+      runs: [1, 3, 3, 5],
+    },
+    { name: 'an idle period already over runs nothing', remaining: [0, 50, 50], sliceMs: 8, runs: [0, 2, 4] },
+    { name: 'a slice shorter than a step runs one', remaining: [50, 50], sliceMs: 2, runs: [1, 2] },
   ])('$name', async ({ remaining, sliceMs, runs }) => {
     const f = fakeIdle();
     const log: number[] = [];
@@ -42,6 +57,7 @@ describe('runInIdleSlices', () => {
     }
     expect(after).toEqual(runs);
     expect(log).toEqual([0, 1, 2, 3, 4, 5, 6].slice(0, runs.at(-1)));
+    expect(f.waiting).toHaveLength(runs.at(-1) === 7 ? 0 : 1);
     await Promise.resolve();
     expect(settled).toBe(runs.at(-1) === 7);
     if (runs.at(-1) === 7) await done;
@@ -55,6 +71,49 @@ describe('runInIdleSlices', () => {
     await done;
     expect(log).toEqual([0, 1]);
     expect(f.waiting).toHaveLength(0);
+  });
+
+  it('gives way to input waiting to be handled, and goes on in the next spare time', async () => {
+    const f = fakeIdle();
+    const log: number[] = [];
+    let pending = false;
+    const steps = [0, 1, 2, 3].map((i) => f.step(log, i));
+    steps[1] = () => {
+      log.push(1);
+      pending = true;
+    };
+    const done = runInIdleSlices(steps, {
+      schedule: f.schedule,
+      now: f.now,
+      inputPending: () => pending,
+    });
+    f.idle(50);
+    expect(log).toEqual([0, 1]);
+    pending = false;
+    f.idle(50);
+    await done;
+    expect(log).toEqual([0, 1, 2, 3]);
+  });
+
+  it('runs a step after one longer than any spare time, in a whole spare period', async () => {
+    const f = fakeIdle();
+    const log: string[] = [];
+    const done = runInIdleSlices(
+      [
+        () => {
+          log.push('long');
+          f.advance(60);
+        },
+        () => log.push('after'),
+      ],
+      { schedule: f.schedule, now: f.now },
+    );
+    f.idle(50);
+    f.idle(30);
+    expect(log).toEqual(['long']);
+    f.idle(50);
+    expect(log).toEqual(['long', 'after']);
+    await done;
   });
 
   it('runs nothing where there is no spare time to be had', async () => {

@@ -1,7 +1,8 @@
 /**
  * Test-build access to the reader page: `window.__test.readerPage`. The harness page "reader-page"
  * (`?harness=reader-page`) runs the start-up steps the reader needs and a navigator with "/reader",
- * which the browser tests open with a progress row, as the book detail page will.
+ * which the browser tests open with a progress row, made as a screen that opens the reader at once
+ * makes it (the list's "立即播放"): answered while it is stored.
  */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,6 +30,7 @@ import { appReaderData } from './data/useReaderData.ts';
 import type { MenuShowType } from './menu/menuShowType.ts';
 import { currentReaderMenu } from './menu/readerMenuState.ts';
 import { openReaderTurnState, ReaderPage } from './page/ReaderPage.tsx';
+import { startReaderOpening } from './page/readerOpening.ts';
 import { readerLayout } from './pagination/readerLayout.ts';
 import { warmUpReader } from './readerWarmUp.ts';
 import { loadReaderSettings, type ReaderSettingsFields } from './settings/readerSettings.ts';
@@ -113,7 +115,7 @@ const frameRecorder = (generation: number) => {
 const navigator = new AppNavigator({
   routes: {
     '/main': { page: () => createElement('div', { 'data-testid': 'main-placeholder' }, '书架') },
-    '/reader': { page: ReaderPage },
+    '/reader': { page: ReaderPage, binding: startReaderOpening },
     [LISTEN_ROUTE]: { page: ListenPage },
   },
 });
@@ -170,11 +172,10 @@ const hook: ReaderPageTestHook = {
   async open(bookId, at = {}) {
     const info = await ApiRepository.getBookInfo(bookId);
     const detail = info?.data;
-    const row = await getOrCreateBookProgress({
-      id: bookId,
-      book_name: detail?.book_name ?? '',
-      chapter_count: detail?.chapter_count ?? null,
-    });
+    const row = await getOrCreateBookProgress(
+      { id: bookId, book_name: detail?.book_name ?? '', chapter_count: detail?.chapter_count ?? null },
+      { answerBeforeStored: true },
+    );
     if (at.chapterIndex !== undefined) row.chapterIndex = at.chapterIndex;
     if (at.pageIndex !== undefined) row.pageIndex = at.pageIndex;
     void navigator.toNamed('/reader', { book: row, bookItem: detail ?? null, listen: at.listen === true });

@@ -4,6 +4,7 @@
  * with a new manager and new per-book queues.
  */
 import { vi } from 'vitest';
+import type { SqlExecutor } from './sqlExecutor.ts';
 
 export async function freshAppDatabase() {
   vi.resetModules();
@@ -21,4 +22,29 @@ export async function freshAppDatabase() {
   const { DatabaseManager } = await import('./databaseManager.ts');
   await DatabaseManager.instance.open();
   return DatabaseManager.instance;
+}
+
+/**
+ * Makes the manager's database answer in the order asked, as the worker does, and holds every write
+ * (with whatever was asked after it) until `release`: the time an insert's commit takes in the app.
+ */
+export function holdWrites(manager: { database: { executor: SqlExecutor } }): { release(): void } {
+  const executor = manager.database.executor;
+  const query = executor.query.bind(executor);
+  const batch = executor.batch.bind(executor);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((open) => {
+    release = open;
+  });
+  let tail: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(run: () => Promise<T>): Promise<T> => {
+    const answer = tail.then(run);
+    tail = answer.catch(() => undefined);
+    return answer;
+  };
+  vi.spyOn(executor, 'query').mockImplementation((sql, params) => inOrder(() => query(sql, params)));
+  vi.spyOn(executor, 'batch').mockImplementation((statements) =>
+    inOrder(() => held.then(() => batch(statements))),
+  );
+  return { release };
 }

@@ -71,7 +71,7 @@ describe('the book-list tab', () => {
     progress.mockResolvedValue(row);
     navigation.toNamed.mockResolvedValue(undefined);
     await list.openReaderForListening(7);
-    expect(progress).toHaveBeenCalledWith(detail.data);
+    expect(progress).toHaveBeenCalledWith(detail.data, { answerBeforeStored: true });
     expect(navigation.toNamed).toHaveBeenCalledWith('/reader', {
       book: row,
       bookItem: detail.data,

@@ -55,7 +55,12 @@ export class RecommendListController extends Controller {
     let opening: { book: unknown; bookItem: unknown } | null = null;
     try {
       const detail = (await ApiRepository.getBookInfo(bookId))?.data;
-      if (detail) opening = { book: await getOrCreateBookProgress(detail), bookItem: detail };
+      // The reader opens at once: the row is answered while it is stored.
+      if (detail)
+        opening = {
+          book: await getOrCreateBookProgress(detail, { answerBeforeStored: true }),
+          bookItem: detail,
+        };
     } catch (error) {
       debugPrint(`[RecommendList] ${String(error)}`);
     } finally {

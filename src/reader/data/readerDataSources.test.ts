@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { freshAppDatabase } from '../../core/db/compositeTestSetup.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { freshAppDatabase, holdWrites } from '../../core/db/compositeTestSetup.ts';
 import { novelBookBean } from '../../core/db/novelBookBean.ts';
 import { type NovelChapterBean, novelChapterBean } from '../../core/db/novelChapterBean.ts';
 import type { BatchChapterContentResponse, ChapterContentResponse } from '../../records/index.ts';
@@ -173,5 +173,32 @@ describe('opening a book with its catalogue read without the texts', () => {
     expect(stored[6]).toMatchObject({ content: text('简', 6), contentTw: text('繁新', 6) });
     expect(stored[3]).toMatchObject({ content: '', contentTw: text('繁新', 3) });
     expect(stored[8]).toMatchObject({ content: '', contentTw: text('繁新', 8) });
+  });
+});
+
+describe('the reader’s writes of a progress row answered before it was stored', () => {
+  it('land in the row once its insert has, also from a copy of the row', async () => {
+    const manager = await freshAppDatabase();
+    const { getOrCreateBookProgress } = await import('../../core/db/bookProgress.ts');
+    const { appReaderDataSources } = await import('./readerDataSources.ts');
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const writes = holdWrites(manager);
+    const row = await getOrCreateBookProgress(
+      { id: BOOK, book_name: '红楼梦', chapter_count: LENGTH },
+      { answerBeforeStored: true },
+    );
+    expect(row.id).toBeNull();
+    // The position is saved as a copy of the row, as the reader takes it.
+    const written = appReaderDataSources.updateBookRows([{ ...row, chapterIndex: 3, pageIndex: 2 }]);
+    for (const run of idle.splice(0)) run();
+    writes.release();
+    await written;
+    vi.unstubAllGlobals();
+    expect(await manager.novelBookDao.findByBookId(BOOK)).toMatchObject({
+      id: 1,
+      chapterIndex: 3,
+      pageIndex: 2,
+    });
   });
 });

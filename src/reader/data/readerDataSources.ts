@@ -1,4 +1,5 @@
 import { ApiRepository } from '../../core/api/apiRepository.ts';
+import { withStoredIds } from '../../core/db/bookProgress.ts';
 import { loadChapterListing } from '../../core/db/chapterCatalog.ts';
 import { updateChapterRowsKeepingTexts } from '../../core/db/chapterRowWrites.ts';
 import { DatabaseManager } from '../../core/db/databaseManager.ts';
@@ -45,5 +46,7 @@ export const appReaderDataSources: ReaderDataSources = {
   getBookChapterInfo: (id, isSimplified) => ApiRepository.getBookChapterInfo(id, isSimplified),
   addReadRecord: (bookId, chapterId) => ApiRepository.addReadRecord(bookId, chapterId),
   updateChapterRows: (rows) => updateChapterRowsKeepingTexts(DatabaseManager.instance.novelChapterDao, rows),
-  updateBookRows: (rows) => DatabaseManager.instance.novelBookDao.updateEntities(rows),
+  // A progress row answered before its insert landed is written once it has its id.
+  updateBookRows: (rows) =>
+    withStoredIds(rows).then(() => DatabaseManager.instance.novelBookDao.updateEntities(rows)),
 };

@@ -61,7 +61,7 @@ export async function retryOpenBook(data: ReaderDataController, settings: Reader
  * button on the chapter's ad page.
  */
 export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItemProps) {
-  const { page, pictures, pictureVersion } = props;
+  const { page, pictures, pictureVersion, shown } = props;
   debugPrint('ReaderPageItem build');
   const slot = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLCanvasElement | null>(null);
@@ -69,11 +69,15 @@ export const ReaderPageItem = memo(function ReaderPageItem(props: ReaderPageItem
   useLayoutEffect(() => {
     const box = slot.current;
     if (!box) return;
-    const canvas = pictures.pictureFor(page);
     // After a turn the picture of a page is still where the page stood before: it moves along. Only a
     // page that stands in two places at once (the error page before and after) is shown as a copy.
-    box.replaceChildren(stillShownElsewhere(canvas, box, page) ? copyOf(canvas, copy) : canvas);
-  }, [page, pictures, pictureVersion]);
+    const put = (canvas: HTMLCanvasElement) =>
+      box.replaceChildren(stillShownElsewhere(canvas, box, page) ? copyOf(canvas, copy) : canvas);
+    // A page beside the one on screen waits for spare time, so the page shown reaches the screen a
+    // frame sooner; a turn that starts before then draws it.
+    if (!shown && pictures.pictureSoon) return pictures.pictureSoon(page, put);
+    put(pictures.pictureFor(page));
+  }, [page, pictures, pictureVersion, shown]);
   return (
     <div
       style={fill}

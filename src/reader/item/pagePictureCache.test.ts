@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testMetrics } from '../data/testLayout.testing.ts';
+import type { IdleScheduler } from '../idleSteps.ts';
 import { NO_INSETS } from '../pagination/layoutMetrics.ts';
 import { ChapterPages, type TextPage } from '../pagination/textPage.ts';
 import type { PagePictureStyle } from './pagePainting.ts';
@@ -12,7 +13,7 @@ interface FakeCanvas {
   isConnected: boolean;
 }
 
-function setUp() {
+function setUp(idle: IdleScheduler | null = null) {
   const chapter = new ChapterPages(1, 0, '第一章', 'text', (self) =>
     Array.from(
       { length: 5 },
@@ -51,6 +52,7 @@ function setUp() {
     () => ({ shows: '', isConnected: false }) as unknown as HTMLCanvasElement,
     drawing,
     painter,
+    idle,
   );
   const shown = (page: TextPage) => (cache.pictureFor(page) as unknown as FakeCanvas).shows;
   return {
@@ -162,5 +164,117 @@ describe('PagePictureCache painting ahead', () => {
     drawn.length = 0;
     for (const p of onScreen) shown(p);
     expect(drawn).toEqual([]);
+  });
+});
+
+/** Spare time that comes when the test gives it, `spare` ms of it at a time. */
+function manualIdle() {
+  const due: Array<(deadline: IdleDeadline) => void> = [];
+  const schedule: IdleScheduler = (run) => void due.push(run);
+  const give = (spare: number) => {
+    for (const run of due.splice(0)) run({ didTimeout: false, timeRemaining: () => spare });
+  };
+  return { schedule, give, asked: () => due.length };
+}
+
+describe('PagePictureCache pictures handed over in spare time', () => {
+  function withIdle() {
+    const idle = manualIdle();
+    const s = setUp(idle.schedule);
+    const taken: string[] = [];
+    const take = (canvas: HTMLCanvasElement) => taken.push((canvas as unknown as FakeCanvas).shows);
+    return { ...s, idle, taken, take };
+  }
+
+  it('draws nothing until spare time comes, then hands the picture over', () => {
+    const { pages, cache, drawn, idle, taken, take } = withIdle();
+    cache.pictureSoon(pages[1], take);
+    expect(drawn).toEqual([]);
+    expect(taken).toEqual([]);
+    idle.give(50);
+    expect(drawn).toEqual([1]);
+    expect(taken).toEqual(['drawn 1']);
+  });
+
+  it('hands over at once a picture drawn in the present look, and waits for one of an older look', () => {
+    const { pages, cache, drawn, idle, taken, take, shown, setLook } = withIdle();
+    shown(pages[2]);
+    cache.pictureSoon(pages[2], take);
+    expect(taken).toEqual(['drawn 2']);
+    setLook('night');
+    cache.pictureSoon(pages[2], take);
+    expect(taken).toEqual(['drawn 2']);
+    idle.give(50);
+    expect(drawn).toEqual([2, 2]);
+    expect(taken).toEqual(['drawn 2', 'drawn 2']);
+  });
+
+  it('draws the waiting pictures at once when asked, and spare time then has nothing left to do', () => {
+    const { pages, cache, drawn, idle, taken, take } = withIdle();
+    cache.pictureSoon(pages[0], take);
+    cache.pictureSoon(pages[2], take);
+    cache.drawWaiting();
+    expect(drawn).toEqual([0, 2]);
+    expect(taken).toEqual(['drawn 0', 'drawn 2']);
+    idle.give(50);
+    expect(drawn).toEqual([0, 2]);
+    expect(idle.asked()).toBe(0);
+  });
+
+  it('hands a waiting picture over when it is drawn for someone else first', () => {
+    const { pages, cache, drawn, idle, taken, take, shown } = withIdle();
+    cache.pictureSoon(pages[3], take);
+    expect(shown(pages[3])).toBe('drawn 3');
+    expect(taken).toEqual(['drawn 3']);
+    idle.give(50);
+    expect(drawn).toEqual([3]);
+  });
+
+  it('never draws a picture whose taker cancelled', () => {
+    const { pages, cache, drawn, idle, taken, take } = withIdle();
+    const cancel = cache.pictureSoon(pages[1], take);
+    cancel();
+    idle.give(50);
+    cache.drawWaiting();
+    expect(drawn).toEqual([]);
+    expect(taken).toEqual([]);
+  });
+
+  it('draws a picture in spare time only where one as long as the last drawn fits', () => {
+    let clock = 0;
+    const spy = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      const drawn: number[] = [];
+      const drawing: PictureDrawing = {
+        present(_canvas, page) {
+          drawn.push(page.index);
+          clock += 10;
+        },
+        show: () => false,
+      };
+      const due: Array<(deadline: IdleDeadline) => void> = [];
+      const give = (spare: number) => {
+        const until = clock + spare;
+        for (const run of due.splice(0)) run({ didTimeout: false, timeRemaining: () => until - clock });
+      };
+      const { pages } = setUp();
+      const cache = new PagePictureCache(
+        () => look('day'),
+        () => ({}) as HTMLCanvasElement,
+        drawing,
+        null,
+        (run) => void due.push(run),
+      );
+      cache.pictureFor(pages[0]);
+      for (const page of pages.slice(1, 4)) cache.pictureSoon(page, () => undefined);
+      give(9);
+      expect(drawn).toEqual([0]);
+      give(25);
+      expect(drawn).toEqual([0, 1, 2]);
+      give(10);
+      expect(drawn).toEqual([0, 1, 2, 3]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { browserIdleScheduler, type IdleScheduler, WHOLE_IDLE_MS } from '../idleSteps.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
 import type { PagePictureStyle } from './pagePainting.ts';
@@ -73,6 +74,9 @@ export class PagePictureCache implements PagePictureSource {
   private readonly spare: HTMLCanvasElement[] = [];
   /** The pages being painted ahead, with the key they are painted for. */
   private readonly painting = new Map<TextPage, string>();
+  /** The pages asked for with `pictureSoon` and not yet drawn, with who takes each picture. */
+  private readonly waiting = new Map<TextPage, Set<(canvas: HTMLCanvasElement) => void>>();
+  private waitingScheduled = false;
   drawCount = 0;
   lastDrawMs = 0;
 
@@ -81,9 +85,69 @@ export class PagePictureCache implements PagePictureSource {
     private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
     private readonly drawing: PictureDrawing = bitmapDrawing() ?? directDrawing,
     private readonly painter: BackgroundPainter | null = drawing === directDrawing ? null : workerPainter(),
+    private readonly idle: IdleScheduler | null = browserIdleScheduler(),
   ) {}
 
   pictureFor(page: TextPage): HTMLCanvasElement {
+    const canvas = this.drawnPicture(page);
+    // Drawn for a turn before its spare time came: whoever waited for it takes it now.
+    const takers = this.waiting.get(page);
+    if (takers) {
+      this.waiting.delete(page);
+      for (const take of takers) take(canvas);
+    }
+    return canvas;
+  }
+
+  /**
+   * Hands the picture of `page` to `take`: at once when it is drawn in the present look, else in the
+   * page's spare time, so that a page that is not on screen is never drawn in the same frame as the
+   * one that is. Answers the cancel. Where nothing gives spare time the picture is drawn at once.
+   */
+  pictureSoon(page: TextPage, take: (canvas: HTMLCanvasElement) => void): () => void {
+    if (!this.idle || this.entries.get(page)?.key === pictureKey(page, this.style())) {
+      take(this.pictureFor(page));
+      return () => undefined;
+    }
+    let takers = this.waiting.get(page);
+    if (!takers) {
+      takers = new Set();
+      this.waiting.set(page, takers);
+    }
+    takers.add(take);
+    this.drawWaitingWhenIdle();
+    const held = takers;
+    return () => {
+      held.delete(take);
+      if (held.size === 0 && this.waiting.get(page) === held) this.waiting.delete(page);
+    };
+  }
+
+  /** Draws at once every picture asked for with `pictureSoon` that still waits: a turn shows them now. */
+  drawWaiting(): void {
+    for (const page of [...this.waiting.keys()]) this.pictureFor(page);
+  }
+
+  /**
+   * One picture after another in spare time, each where one as long as the last drawn fits; one that
+   * takes longer than the browser spares at once waits for a whole spare period.
+   */
+  private drawWaitingWhenIdle(): void {
+    const idle = this.idle;
+    if (!idle || this.waitingScheduled) return;
+    this.waitingScheduled = true;
+    idle((deadline) => {
+      this.waitingScheduled = false;
+      const needed = Math.min(this.lastDrawMs, WHOLE_IDLE_MS);
+      for (const page of this.waiting.keys()) {
+        if (deadline.timeRemaining() < needed) break;
+        this.pictureFor(page);
+      }
+      if (this.waiting.size > 0) this.drawWaitingWhenIdle();
+    });
+  }
+
+  private drawnPicture(page: TextPage): HTMLCanvasElement {
     const style = this.style();
     const key = pictureKey(page, style);
     const found = this.entries.get(page);

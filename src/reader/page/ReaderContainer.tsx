@@ -95,31 +95,30 @@ export function ReaderContainer({ data, settings, insets, stateRef: outerRef }: 
         onMove={(record) => stateRef.current?.onDragUpdate(record)}
         onMoveEnd={(record) => stateRef.current?.onDragEnd(record)}
       >
-        {isLoaded ? (
-          <PageTurnView
-            key={turnType}
-            host={host}
-            factory={pageTurnFactory(turnType)}
-            stateRef={stateRef}
-            look={look}
-            renderPage={(page, role, version) => (
-              <ReaderPageItem
-                shown={role === 'current'}
-                page={page}
-                pictures={pictures}
-                pictureVersion={version}
-                data={data}
-                settings={settings}
-                metrics={readerLayout.metrics}
-                insets={insets}
-                requestReward={requestRewardVideo}
-                onReward={reward}
-              />
-            )}
-          />
-        ) : (
-          <ReaderLoadingPage settings={settings} />
-        )}
+        {/* Mounted while the chapter is on its way, so that only the pages change when it comes. */}
+        <PageTurnView
+          key={turnType}
+          active={isLoaded}
+          host={host}
+          factory={pageTurnFactory(turnType)}
+          stateRef={stateRef}
+          look={look}
+          renderPage={(page, role, version) => (
+            <ReaderPageItem
+              shown={role === 'current'}
+              page={page}
+              pictures={pictures}
+              pictureVersion={version}
+              data={data}
+              settings={settings}
+              metrics={readerLayout.metrics}
+              insets={insets}
+              requestReward={requestRewardVideo}
+              onReward={reward}
+            />
+          )}
+        />
+        {!isLoaded && <ReaderLoadingPage settings={settings} />}
         {readingAloud && ListenControls && <ListenControls data={data} />}
       </PageGestureDetector>
       {/* Beside the gesture layer, not in it: the menu's taps never reach the page. */}

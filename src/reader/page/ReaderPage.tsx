@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ApiRepository } from '../../core/api/apiRepository.ts';
-import type { NovelBookBean } from '../../core/db/novelBookBean.ts';
 import type { PageProps } from '../../core/navigation/types.ts';
 import { goBack } from '../../core/state/navigation.ts';
 import { debugPrint } from '../../core/utils/log.ts';
-import type { BookDetail } from '../../records/index.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
 import { appReaderData } from '../data/useReaderData.ts';
 import { readSafeAreaInsets, updateLayoutMetrics } from '../pagination/readerLayout.ts';
@@ -13,6 +11,12 @@ import { appReaderSettings } from '../settings/useReaderSettings.ts';
 import type { PageTurnBaseState } from '../turn/pageTurnBase.ts';
 import { ReaderAdOverlay } from './adPageOverlay.ts';
 import { ReaderContainer } from './ReaderContainer.tsx';
+import {
+  openReaderBook,
+  openReaderBookOnce,
+  type ReaderArguments,
+  readReaderArguments,
+} from './readerOpening.ts';
 import { readerPageServices } from './readerPageServices.ts';
 import { useReaderSystemBars } from './readerSystemBars.ts';
 import { installReaderVolumeKeys, switchVolumeKeyListener } from './readerVolumeKeys.ts';
@@ -24,36 +28,23 @@ import {
 } from './screenControls.ts';
 import { dropStrayCaret } from './strayCaret.ts';
 
+export { type ReaderArguments, readReaderArguments };
+
 /** The follow-ups that wait for the first frame and the first chapter to settle. */
 export const READER_SETTLE_MS = 200;
-
-export interface ReaderArguments {
-  book: NovelBookBean;
-  bookItem: BookDetail | null;
-  listen: boolean;
-}
-
-/** The route's arguments; null when there is no progress row to open. */
-export function readReaderArguments(args: unknown): ReaderArguments | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const { book, bookItem, listen } = args as Record<string, unknown>;
-  if (typeof book !== 'object' || book === null || typeof (book as NovelBookBean).bookId !== 'number')
-    return null;
-  return {
-    book: book as NovelBookBean,
-    bookItem: typeof bookItem === 'object' && bookItem !== null ? (bookItem as BookDetail) : null,
-    listen: listen === true,
-  };
-}
 
 /** The running page-turn state of the open reader, for test builds. */
 export const openReaderTurnState: { current: PageTurnBaseState | null } = { current: null };
 
-/** Everything the reader does once when it opens; the answer undoes it when the page closes. */
+/**
+ * Everything the reader does once when it opens; the answer undoes it when the page closes. With the
+ * route's id, the book is opened only where the route's binding has not opened it already.
+ */
 export function openReaderPage(
   args: ReaderArguments,
   data: ReaderDataController,
   settings: ReaderSettings,
+  routeId?: number,
 ): () => void {
   const services = readerPageServices();
   const removeVolumeKeys = installReaderVolumeKeys((command) => data.pageCommands.add(command));
@@ -75,11 +66,9 @@ export function openReaderPage(
   if (settings.lockScreenIndex === ALWAYS_ON_LOCK_SCREEN_INDEX) keepScreenOn(true);
   if (settings.isAutoPage) later(() => settings.setAutoPageSpeed(settings.autoPageSpeed));
 
-  data.listenMode = listen;
+  if (routeId === undefined) openReaderBook(args, data, settings);
+  else openReaderBookOnce(routeId, args, data, settings);
   const listenFrame = listen ? requestAnimationFrame(() => void data.openListenPage()) : null;
-  // The open reads the book's chapter count from its detail, to see whether the catalogue grew.
-  data.bookItem = bookItem;
-  void data.openBook(book, settings.isSimplified);
   later(() => services.startReadingTimeTimer());
 
   return () => {
@@ -134,8 +123,8 @@ export function ReaderPage({ route }: PageProps) {
       goBack();
       return;
     }
-    return openReaderPage(args, data, settings);
-  }, [args, data, settings]);
+    return openReaderPage(args, data, settings, route.id);
+  }, [args, data, settings, route.id]);
 
   return (
     <div

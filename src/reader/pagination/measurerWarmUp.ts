@@ -6,7 +6,7 @@ import { ChapterPages } from './textPage.ts';
  * Characters a warm-up text holds: measuring one is a step of a few milliseconds at a slow phone's
  * speed, so a step fits in a slice of idle time.
  */
-export const WARM_UP_TEXT_LENGTH = 48;
+export const WARM_UP_TEXT_LENGTH = 32;
 
 /**
  * The marks a line may not begin with that most often follow a hanzi. Line breaking keeps such a mark

@@ -45,8 +45,17 @@ function dataOn(pages: number): ReaderDataController {
   return data;
 }
 
-/** The reader container's swap: the view while the chapter is loaded, nothing (the loading page) else. */
-function autoPageView(mode: 'cover' | 'none' | 'simulation', settings: ReaderSettings) {
+/**
+ * The reader container's swap while a chapter loads: the view leaves for the loading page
+ * ('unmounted'), or stays, waiting ('inactive').
+ */
+type WhileLoading = 'unmounted' | 'inactive';
+
+function autoPageView(
+  mode: 'cover' | 'none' | 'simulation',
+  settings: ReaderSettings,
+  whileLoading: WhileLoading = 'unmounted',
+) {
   const clock = manualFrames();
   const data = dataOn(50);
   const turned: number[] = [];
@@ -63,7 +72,15 @@ function autoPageView(mode: 'cover' | 'none' | 'simulation', settings: ReaderSet
   const factory = pageTurnFactory(mode);
   const tree = (loaded: boolean) => (
     <StrictMode>
-      {loaded ? (
+      {whileLoading === 'inactive' ? (
+        <PageTurnView
+          host={host}
+          factory={factory}
+          stateRef={stateRef}
+          renderPage={() => null}
+          active={loaded}
+        />
+      ) : loaded ? (
         <PageTurnView host={host} factory={factory} stateRef={stateRef} renderPage={() => null} />
       ) : null}
     </StrictMode>
@@ -90,14 +107,18 @@ describe('auto page across remounts', () => {
     vi.useRealTimers();
   });
 
-  it.each(['cover', 'none', 'simulation'] as const)(
-    '%s: a view mounted again after the loading page goes on turning, once per interval',
-    (mode) => {
+  it.each(
+    (['cover', 'none', 'simulation'] as const).flatMap((mode) =>
+      (['unmounted', 'inactive'] as const).map((whileLoading) => [mode, whileLoading] as const),
+    ),
+  )(
+    '%s: a view %s while a chapter loads goes on turning after it, once per interval',
+    (mode, whileLoading) => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const settings = ReaderSettings.defaults({ width: 1, font: 1 });
       settings.isAutoPage = true;
       settings.autoPageSpeed = 5;
-      const reader = autoPageView(mode, settings);
+      const reader = autoPageView(mode, settings, whileLoading);
       reader.wait(2000);
       expect(reader.turned).toEqual([1]);
 
@@ -118,7 +139,7 @@ describe('auto page across remounts', () => {
       reader.view.unmount();
       expect(vi.getTimerCount()).toBe(0);
       expect(settings.autoPageTimer).toBeNull();
-      const reopened = autoPageView(mode, settings);
+      const reopened = autoPageView(mode, settings, whileLoading);
       reopened.wait(2000);
       expect(reopened.turned).toEqual([1]);
       expect(vi.getTimerCount()).toBe(1);
@@ -222,4 +243,56 @@ describe('the pictures follow their look', () => {
     act(() => data.setPageTurning(true));
     expect(shown.draws).toBe(redrawn);
   });
+});
+
+describe('a view waiting for its pages', () => {
+  it.each(['cover', 'none', 'simulation'] as const)(
+    '%s: shows no page and turns for no command until it is active, nor once it is not again',
+    async (mode) => {
+      const clock = manualFrames();
+      const data = dataOn(4);
+      const turned: number[] = [];
+      const host = testHost(data, clock.frames, { onPageTurned: (sign) => turned.push(sign) });
+      const stateRef: { current: PageTurnBaseState | null } = { current: null };
+      const drawn: string[] = [];
+      const tree = (active: boolean) => (
+        <PageTurnView
+          host={host}
+          factory={pageTurnFactory(mode)}
+          stateRef={stateRef}
+          active={active}
+          renderPage={(page, role) => {
+            drawn.push(`${role} ${page.index}`);
+            return null;
+          }}
+        />
+      );
+      const view = render(tree(false));
+      expect(view.container.querySelector('[data-testid="page-turn-view"]')).not.toBeNull();
+      await act(async () => {
+        data.pageCommands.add('next');
+        await Promise.resolve();
+        clock.runFor(1000);
+      });
+      expect(stateRef.current).toBeNull();
+      expect(turned).toEqual([]);
+      expect(drawn).toEqual([]);
+
+      view.rerender(tree(true));
+      expect(drawn).toEqual(expect.arrayContaining(['current 0', 'next 1']));
+      await act(async () => {
+        data.pageCommands.add('next');
+        await Promise.resolve();
+        clock.runFor(1000);
+      });
+      expect(turned).toEqual([1]);
+
+      // Its chapter goes (a jump to one not loaded): the pages it showed are not drawn again.
+      const before = drawn.length;
+      view.rerender(tree(false));
+      expect(drawn).toHaveLength(before);
+      expect(stateRef.current).toBeNull();
+      view.unmount();
+    },
+  );
 });

@@ -42,6 +42,11 @@ export interface PageTurnViewProps {
   renderPage(page: TextPage, role: PageRole, version: number): ReactNode;
   /** The pictures' look; a new value (by identity) redraws them. */
   look?: () => unknown;
+  /**
+   * Whether the pages are there to turn. A view mounted while its chapter is on its way waits: it
+   * shows no page, nothing turns it and no auto page timer runs, until it has pages.
+   */
+  active?: boolean;
 }
 
 const ROLES: readonly PageRole[] = ['previous', 'current', 'next'];
@@ -51,7 +56,14 @@ const ROLES: readonly PageRole[] = ['previous', 'current', 'next'];
  * page. The state moves the layers (or draws into the stage) itself; React re-renders only when the
  * pages or their look change, never during a turn.
  */
-export function PageTurnView({ host, factory, stateRef, renderPage, look }: PageTurnViewProps) {
+export function PageTurnView({
+  host,
+  factory,
+  stateRef,
+  renderPage,
+  look,
+  active = true,
+}: PageTurnViewProps) {
   const [state, setState] = useState(() => factory(host));
   const stage = useRef<HTMLDivElement>(null);
   const layers = useRef<Partial<Record<PageRole, HTMLDivElement>>>({});
@@ -68,6 +80,7 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
       setState(factory(host));
       return;
     }
+    if (!active) return;
     stateRef.current = state;
     state.followLookOf(look);
     state.start();
@@ -86,7 +99,7 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
       state.attachView(null);
       state.dispose();
     };
-  }, [state, factory, host, stateRef, look]);
+  }, [state, factory, host, stateRef, look, active]);
 
   useLayoutEffect(() => {
     const { previous, current, next } = layers.current;
@@ -95,12 +108,22 @@ export function PageTurnView({ host, factory, stateRef, renderPage, look }: Page
   }, [state]);
 
   const { width, height } = host.viewSize;
-  const pages = state.pages;
+  // An inactive view shows no page, also not those its state had before its chapter went (nor those
+  // of the book before, which the data still holds when the reader opens again).
+  const pages = active ? state.pages : null;
   return (
     <div
       ref={stage}
       data-testid="page-turn-view"
-      style={{ position: 'relative', width, height, overflow: 'hidden', background: TURN_STAGE_COLOR }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        background: TURN_STAGE_COLOR,
+        // The layers stack inside the stage, so whatever lies over the stage (the loading page) covers them.
+        isolation: 'isolate',
+      }}
     >
       {ROLES.map((role) => (
         <div

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReaderDataController } from '../data/readerDataController.ts';
+import type { PagePictureStyle } from '../item/pagePainting.ts';
+import { PagePictureCache } from '../item/pagePictureCache.ts';
 import { onPageTurned } from '../page/pageTurned.ts';
 import { ChapterPages } from '../pagination/textPage.ts';
 import { ReaderSettings } from '../settings/readerSettings.ts';
@@ -404,5 +406,47 @@ describe('the pictures drawn ahead', () => {
     for (let i = 0; i < 3 && idle.length > 0; i++)
       idle.shift()?.({ didTimeout: false, timeRemaining: () => spare });
     expect(prepared).toEqual(drawn);
+  });
+});
+
+describe('the pictures beside the page that wait for spare time', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a tap forward', (s: ReturnType<typeof setup>) => s.state.handlePageTap(tapAt(300))],
+    ['a tap back', (s: ReturnType<typeof setup>) => s.state.handlePageTap(tapAt(10))],
+    ['a drag', (s: ReturnType<typeof setup>) => s.state.onDragUpdate(dragRecord(300, [280]))],
+    [
+      'the next command',
+      async (s: ReturnType<typeof setup>) => {
+        s.data.pageCommands.add('next');
+        // Commands are delivered in a microtask.
+        await Promise.resolve();
+      },
+    ],
+  ])('%s draws them before the turn moves', async (_, turn) => {
+    // No spare time comes in this test: neither for these pictures nor for those drawn ahead.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const drawn: number[] = [];
+    const pictures = new PagePictureCache(
+      () => ({ key: 'day', spokenText: null }) as PagePictureStyle,
+      () => ({}) as HTMLCanvasElement,
+      { present: (_canvas, page) => drawn.push(page.index), show: () => false },
+      null,
+      () => undefined,
+    );
+    const s = setup('cover', 5, pictures);
+    s.data.pageIndex = 1;
+    s.state.refreshPageViews();
+    const taken: number[] = [];
+    for (const page of [s.data.previousPage(), s.data.nextPage()])
+      pictures.pictureSoon(page, () => taken.push(page.index));
+    expect(drawn).toEqual([]);
+    await turn(s);
+    expect(s.state.turnType).not.toBe(PageChageType.none);
+    expect(taken).toEqual([0, 2]);
+    expect(drawn).toEqual([0, 2]);
   });
 });

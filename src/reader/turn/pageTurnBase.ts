@@ -1,5 +1,6 @@
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
+import { WHOLE_IDLE_MS } from '../idleSteps.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { AutoPageTimer, ReaderSettings } from '../settings/readerSettings.ts';
 import { startAutoPageTimer } from './autoPageTimer.ts';
@@ -13,8 +14,7 @@ export const TURN_DURATION_MS = 500;
 export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
-/** Spare time that counts as a whole spare period: a browser gives at most 50 ms at once. */
-export const WHOLE_IDLE_MS = 45;
+export { WHOLE_IDLE_MS };
 
 export type PageRole = 'previous' | 'current' | 'next';
 
@@ -35,6 +35,13 @@ export interface PagePictureSource {
   pictureFor(page: TextPage): HTMLCanvasElement;
   /** Starts on the picture of a page that may be needed soon, without waiting for it. */
   prepare?(page: TextPage): void;
+  /**
+   * Hands over the picture of a page that is not on screen: at once when it is drawn, else in spare
+   * time. Answers the cancel.
+   */
+  pictureSoon?(page: TextPage, take: (canvas: HTMLCanvasElement) => void): () => void;
+  /** Draws at once the pictures that `pictureSoon` still owes: a turn is about to show them. */
+  drawWaiting?(): void;
   /** How long the last picture drawn on this thread took, in ms; 0 before the first. */
   readonly lastDrawMs?: number;
 }
@@ -228,6 +235,7 @@ export abstract class PageTurnBaseState {
   beginNextTurn(): void {
     this.completeRunningTurn();
     if (this.disposed) return;
+    this.takeWaitingPictures();
     this.turnSign = 1;
     this.turnType = PageChageType.next;
     this.startAnimation(false);
@@ -236,6 +244,7 @@ export abstract class PageTurnBaseState {
   beginPrevTurn(): void {
     this.completeRunningTurn();
     if (this.disposed) return;
+    this.takeWaitingPictures();
     this.turnSign = -1;
     this.turnType = PageChageType.prev;
     this.startAnimation(true);
@@ -327,6 +336,14 @@ export abstract class PageTurnBaseState {
       if (steps.length > 0) requestIdleCallback(whenQuiet);
     };
     requestIdleCallback(whenQuiet);
+  }
+
+  /**
+   * The pages beside the current one get their pictures in spare time after it shows; a turn or drag
+   * that starts before then shows them, so they are drawn now.
+   */
+  protected takeWaitingPictures(): void {
+    this.host.pictures?.drawWaiting?.();
   }
 
   /** Stops the controller where it is; the moving page stays there until the next `startAnimation`. */

@@ -91,6 +91,7 @@ export abstract class SlidingPageTurnState extends PageTurnBaseState {
   onDragUpdate(record: PageGestureRecord): void {
     // A running turn is finished first; the drag then starts from the page it led to.
     if (this.isAnimating) this.completeRunningTurn();
+    if (this.atRest) this.takeWaitingPictures();
     const width = this.viewSize.width;
     if (record.firstHorizontal === GestureMoveDirection.left) {
       this.turnType = PageChageType.next;
