@@ -4,7 +4,8 @@ import { usePutController } from '../../core/navigation/routeContext.ts';
 import { sh, sp, sw, useScreen } from '../../core/screen/screen.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
 import { setSystemBars } from '../../core/ui/systemBars.ts';
-import { AppIcon, LaunchImage } from './SplashPictures.tsx';
+import appIcon from './images/ic_launcher.svg';
+import launchImage from './images/launch_image.svg';
 import { SplashController } from './splashController.ts';
 import { splashProblem } from './splashProblem.ts';
 
@@ -24,9 +25,11 @@ export function SplashPage() {
   return (
     <div style={page} data-testid="splash-page">
       <style>{KEYFRAMES}</style>
-      <LaunchImage style={background} />
+      <img src={launchImage} alt="" style={background} />
       <div style={column}>
-        <AppIcon
+        <img
+          src={appIcon}
+          alt=""
           style={{
             width: sw(90),
             height: sw(90),
@@ -58,14 +61,12 @@ export function SplashPage() {
 }
 
 const page: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-// A layer of its own: drawn in the page, the picture would otherwise be drawn again with everything
-// that changes over it, the main page sliding in at the hand-over among them.
 const background: CSSProperties = {
   position: 'absolute',
   inset: 0,
   width: '100%',
   height: '100%',
-  willChange: 'transform',
+  objectFit: 'fill',
 };
 const column: CSSProperties = {
   position: 'relative',
