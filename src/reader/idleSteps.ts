@@ -18,6 +18,14 @@ const RECENT_STEPS = 8;
 /** Spare time that counts as a whole spare period: a browser gives at most 50 ms at once. */
 export const WHOLE_IDLE_MS = 45;
 
+/**
+ * Whether work expected to take `expectedMs` may start in this spare period. Work longer than the
+ * browser ever spares at once waits for a whole spare period: waiting for more would never run it.
+ */
+export function fitsInSpareTime(deadline: IdleDeadline, expectedMs: number): boolean {
+  return deadline.timeRemaining() >= Math.min(expectedMs, WHOLE_IDLE_MS);
+}
+
 /** Chromium's word that input waits to be handled, which ends a slice at once; never, elsewhere. */
 function browserInputPending(): () => boolean {
   const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)
@@ -37,7 +45,8 @@ export interface IdleStepOptions {
 /**
  * Runs `steps` in order in the page's spare time, a few in each slice: while no input waits and a
  * step as long as the longest of the last few still fits in the slice and before the browser's own
- * deadline, which is where the next frame is due (a whole spare period for a step longer than any). Settles once the last has run (or none will).
+ * deadline, which is where the next frame is due (a whole spare period for a step longer than any).
+ * Settles once the last has run (or none will).
  */
 export function runInIdleSlices(
   steps: readonly (() => void)[],

@@ -27,8 +27,8 @@ export class PagedList<T> {
 
   /**
    * Loads page 1 (or the next page with `loadMore`); answers whether the service answered. With
-   * `applyAfter`, the page is asked for at once but applied only once that has settled, for a page that
-   * must show after what stands above it without waiting for it to be asked.
+   * `applyAfter`, the page is asked for at once but applied only once that has come (and not where it
+   * fails), for a page that must show after what stands above it without waiting for it to be asked.
    */
   async load(loadMore = false, applyAfter?: Promise<unknown>): Promise<boolean> {
     const next = loadMore ? this.page + 1 : 1;

@@ -1,4 +1,4 @@
-import { browserIdleScheduler, type IdleScheduler, WHOLE_IDLE_MS } from '../idleSteps.ts';
+import { browserIdleScheduler, fitsInSpareTime, type IdleScheduler } from '../idleSteps.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { PagePictureSource } from '../turn/pageTurnBase.ts';
 import type { PagePictureStyle } from './pagePainting.ts';
@@ -138,9 +138,8 @@ export class PagePictureCache implements PagePictureSource {
     this.waitingScheduled = true;
     idle((deadline) => {
       this.waitingScheduled = false;
-      const needed = Math.min(this.lastDrawMs, WHOLE_IDLE_MS);
       for (const page of this.waiting.keys()) {
-        if (deadline.timeRemaining() < needed) break;
+        if (!fitsInSpareTime(deadline, this.lastDrawMs)) break;
         this.pictureFor(page);
       }
       if (this.waiting.size > 0) this.drawWaitingWhenIdle();

@@ -28,8 +28,6 @@ import {
 } from './screenControls.ts';
 import { dropStrayCaret } from './strayCaret.ts';
 
-export { type ReaderArguments, readReaderArguments };
-
 /** The follow-ups that wait for the first frame and the first chapter to settle. */
 export const READER_SETTLE_MS = 200;
 

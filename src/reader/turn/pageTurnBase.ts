@@ -1,6 +1,6 @@
 import { debugPrint } from '../../core/utils/log.ts';
 import type { ReaderDataController } from '../data/readerDataController.ts';
-import { WHOLE_IDLE_MS } from '../idleSteps.ts';
+import { fitsInSpareTime } from '../idleSteps.ts';
 import type { TextPage } from '../pagination/textPage.ts';
 import type { AutoPageTimer, ReaderSettings } from '../settings/readerSettings.ts';
 import { startAutoPageTimer } from './autoPageTimer.ts';
@@ -14,7 +14,6 @@ export const TURN_DURATION_MS = 500;
 export const TURN_STAGE_COLOR = '#212A47';
 /** `isPageTurning` is cleared this long after a drag ends. */
 export const DRAG_END_CLEAR_MS = 200;
-export { WHOLE_IDLE_MS };
 
 export type PageRole = 'previous' | 'current' | 'next';
 
@@ -331,8 +330,7 @@ export abstract class PageTurnBaseState {
     }
     const whenQuiet = (deadline: IdleDeadline) => {
       if (this.disposed || this.pages !== pages) return;
-      const needed = Math.min(pictures.lastDrawMs ?? 0, WHOLE_IDLE_MS);
-      if (this.atRest && deadline.timeRemaining() >= needed) prepareOne();
+      if (this.atRest && fitsInSpareTime(deadline, pictures.lastDrawMs ?? 0)) prepareOne();
       if (steps.length > 0) requestIdleCallback(whenQuiet);
     };
     requestIdleCallback(whenQuiet);
