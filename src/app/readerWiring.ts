@@ -1,6 +1,6 @@
 import { startReadingTimeTimer, stopReadingTimeTimer } from '../ads/readingTime/readingTime.ts';
 import { controllers } from '../core/controllers/registry.ts';
-import { ListenHistoryController } from '../library/index.ts';
+import { ListenHistoryController } from '../library/shelf/listenHistoryController.ts';
 import { installListening } from '../listen/listening.ts';
 import { appReaderData } from '../reader/data/useReaderData.ts';
 import { configureReaderPage } from '../reader/page/readerPageServices.ts';

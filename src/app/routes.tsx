@@ -1,18 +1,30 @@
 import { COMPLAINT_ROUTE } from '../account/complaint/openComplaintPage.ts';
 import { UNINSTALL_REASON_ROUTE } from '../account/retention/retentionFlows.ts';
 import type { PageProps, RouteDefinition, RouteTable } from '../core/navigation/types.ts';
-import { libraryPageRoutes } from '../library/index.ts';
+import { libraryPageRoutes } from '../library/libraryRoutes.tsx';
 import { LISTEN_ROUTE, MEDAL_HELP_ROUTE } from '../listen/listenRoutes.ts';
-import { lazyPage, preloadWhenIdle } from './lazyPage.tsx';
-import { AppBinding } from './main/appBinding.ts';
-import { MainPage } from './main/MainPage.tsx';
-import { laterTabPages } from './main/tabPages.tsx';
+import { lazyPage, lazyRoute, preloadWhenIdle } from './lazyPage.tsx';
 import { readPackageInfo } from './packageInfo.ts';
 import { loadReaderPart } from './readerParts.ts';
 import { SplashPage } from './splash/SplashPage.tsx';
 
 // The pages the first screen does not show are chunks of their own, fetched when the browser is idle
 // after it (`preloadLaterPages`) or, at the latest, when first opened.
+// The main frame follows the splash: its part is fetched while the agreement or the splash ad shows
+// (`prepareMain`), and its tabs but 首页 once it is in.
+let mainFrame: typeof import('./main/mainFrame.ts') | undefined;
+const mainRoute = lazyRoute(async () => {
+  mainFrame = await import('./main/mainFrame.ts');
+  return { page: mainFrame.MainPage, binding: mainFrame.AppBinding };
+});
+const laterTabPages = {
+  preload: () =>
+    mainRoute
+      .preload()
+      .then(() => Promise.all(mainFrame?.laterTabPages.map((tab) => tab.preload()) ?? []))
+      .then(() => undefined),
+};
+
 const WebViewPage = lazyPage<PageProps>(() =>
   import('../account/webview/WebViewPage.tsx').then((m) => m.WebViewPage),
 );
@@ -63,7 +75,7 @@ const libraryRoutes: Record<string, RouteDefinition> = Object.fromEntries(librar
 export const appRoutes: RouteTable = {
   '/webView': { page: WebViewPage },
   '/splash': { page: SplashPage },
-  '/main': { page: MainPage, binding: AppBinding },
+  '/main': mainRoute,
   '/feedback': { page: FeedbackPage },
   '/setting': { page: PersonalInfoPage },
   '/aboutUs': { page: AboutPage },
@@ -93,7 +105,7 @@ export const INITIAL_ROUTE = '/splash';
  * store's pushed pages (search first), the rest.
  */
 const LATER_PAGES = [
-  ...laterTabPages,
+  laterTabPages,
   BookDetailPage,
   ReaderPage,
   ListenPage,

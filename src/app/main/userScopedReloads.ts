@@ -1,6 +1,7 @@
 import type { UserScopedReloads } from '../../account/user/userSession.ts';
 import { controllers } from '../../core/controllers/registry.ts';
-import { BookshelfController, ListenHistoryController } from '../../library/index.ts';
+import { BookshelfController } from '../../library/shelf/bookshelfController.ts';
+import { ListenHistoryController } from '../../library/shelf/listenHistoryController.ts';
 import { ListeningDataController } from '../../listen/medals/listeningDataController.ts';
 
 /**

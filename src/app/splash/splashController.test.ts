@@ -34,10 +34,12 @@ function fakeDeps(log: string[]): SplashDependencies {
     ensureTouristToken: async () => void log.push('tourist'),
     loginWithOneClick: async () => void log.push('one-click'),
     isShortCut: async () => false,
-    showAgreement: async (action) => {
+    showAgreement: async (action, _owner, onShown) => {
       log.push('agreement');
+      onShown();
       action();
     },
+    prepareMain: () => log.push('prepare main'),
     openMain: () => log.push('main'),
     handleUninstallShortcut: () => log.push('uninstall'),
   };
@@ -67,10 +69,10 @@ beforeEach(async () => {
 
 describe('SplashController', () => {
   it.each([
-    ['showYinSi', ['database', 'agreement', 'tourist', 'one-click']],
+    ['showYinSi', ['database', 'agreement', 'prepare main', 'tourist', 'one-click']],
     ['startover', ['database', 'tourist', 'one-click']],
   ])(
-    '"initAd" answering %s shows the splash ad and hands over once, at its "onFinished"',
+    '"initAd" answering %s shows the splash ad, asks for the main page once each first screen is up, and hands over once, at its "onFinished"',
     async (answer, steps) => {
       host.answer(AD_BRIDGE_CHANNEL, 'initAd', answer);
       const log: string[] = [];
@@ -83,7 +85,7 @@ describe('SplashController', () => {
       AdBridge.instance.onSplashFinished.add(adUUID);
       AdBridge.instance.onSplashFinished.add(adUUID);
       await settle();
-      expect(log).toEqual([...steps, 'main']);
+      expect(log).toEqual([...steps, 'prepare main', 'main']);
     },
   );
 

@@ -5,11 +5,12 @@ import { BaseController } from '../../core/base/baseController.ts';
 import { AdBridge } from '../../core/bridges/adBridge.ts';
 import { hostBridge } from '../../core/bridges/hostBridge.ts';
 import { AppGlobals } from '../../core/state/appGlobals.ts';
-import { openMainReplacingAll } from '../../core/state/navigation.ts';
+import { openMainReplacingAll, prepareMain } from '../../core/state/navigation.ts';
 import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
+import { whenIdle } from '../../core/utils/whenIdle.ts';
 import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
 import { openDatabase } from './databaseOpening.ts';
 import { readAssetChannel } from './packagedAssets.ts';
@@ -23,6 +24,8 @@ export const SPLASH_SHOW_TIMEOUT_MS = 10_000;
  * is lost (or arrives malformed and is dropped) must not keep the user on the splash.
  */
 export const SPLASH_END_TIMEOUT_MS = 15_000;
+/** The main page is fetched in the first spare time after the first screen, or this long after it. */
+const PREPARE_MAIN_LATEST_MS = 1000;
 
 /** What the flow asks of the rest of the app; tests give their own. */
 export interface SplashDependencies {
@@ -31,7 +34,10 @@ export interface SplashDependencies {
   ensureTouristToken(): Promise<void>;
   loginWithOneClick(): Promise<void>;
   isShortCut(): Promise<boolean>;
-  showAgreement(action: () => void, owner: BaseController): Promise<void>;
+  /** Shows the agreement dialog; `onShown` runs once it is open. */
+  showAgreement(action: () => void, owner: BaseController, onShown: () => void): Promise<void>;
+  /** Fetches the main page ahead of the hand-over; asked when the first screen is up. */
+  prepareMain(): void;
   openMain(): void;
   handleUninstallShortcut(): void;
 }
@@ -42,7 +48,8 @@ export const defaultSplashDependencies: SplashDependencies = {
   ensureTouristToken: () => ensureTouristToken(),
   loginWithOneClick: () => loginWithOneClick(),
   isShortCut: () => hostBridge().isShortCut(),
-  showAgreement: (action, owner) => showAgreementDialog(action, 'splash', owner),
+  showAgreement: (action, owner, onShown) => showAgreementDialog(action, 'splash', owner, onShown),
+  prepareMain: () => void whenIdle(prepareMain, PREPARE_MAIN_LATEST_MS),
   openMain: openMainReplacingAll,
   handleUninstallShortcut: () => handleUninstallShortcut(),
 };
@@ -140,7 +147,12 @@ export class SplashController extends BaseController {
   async runAgreementStep(): Promise<void> {
     AppGlobals.variableChannel = await AdBridge.instance.getVariableChannel();
     await loadUserRole();
-    await this.deps.showAgreement(() => void this.guard(() => this.continueAfterConsent()), this);
+    // The dialog is the first screen: the main page is fetched while the user reads it.
+    await this.deps.showAgreement(
+      () => void this.guard(() => this.continueAfterConsent()),
+      this,
+      () => this.deps.prepareMain(),
+    );
   }
 
   async continueAfterConsent(): Promise<void> {
@@ -156,6 +168,8 @@ export class SplashController extends BaseController {
       adUUID,
       onShow: () => {
         shown = true;
+        // The splash ad is the first screen of a start past the agreement.
+        this.deps.prepareMain();
         this.handOverWithin(SPLASH_END_TIMEOUT_MS, 'the splash ad did not end');
       },
       onFinished: () => this.finishSplash(),

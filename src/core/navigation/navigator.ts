@@ -99,6 +99,11 @@ export class AppNavigator {
     return this.open<T>(name, args, this.stack.length === 0 ? 'none' : 'push', [...this.stack]);
   }
 
+  /** Fetches the page of `name` ahead of its opening, where it is a part of the app fetched later. */
+  preload(name: string): void {
+    void this.routes[name]?.preload?.();
+  }
+
   /** The app-wide helpers' name for `offAllNamed`. */
   replaceAll(name: string, args?: unknown): void {
     void this.offAllNamed(name, args);

@@ -17,6 +17,8 @@ export interface RouteDefinition {
   page: ComponentType<PageProps>;
   /** Puts the controllers the page needs; they are owned by the route unless put as permanent. */
   binding?: (route: RouteInfo) => void;
+  /** Where the page is a part of the app fetched later: fetches it ahead of the route's opening. */
+  preload?: () => Promise<void>;
 }
 
 export type RouteTable = Readonly<Record<string, RouteDefinition>>;

@@ -18,6 +18,7 @@ function stackNavigator(names: string[]): AppNavigator & { names: string[] } {
       while (names.length > 1 && !stop({ name: names[names.length - 1] })) names.pop();
     },
     replaceAll: (name) => void names.splice(0, names.length, name),
+    preload: () => undefined,
   };
 }
 

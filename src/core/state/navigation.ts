@@ -12,6 +12,8 @@ export interface AppNavigator {
   backUntil(stop: (route: RouteInfo) => boolean): void;
   /** Removes every route and opens `name` as the only one. */
   replaceAll(name: string): void;
+  /** Fetches a route's page ahead of its opening. */
+  preload(name: string): void;
 }
 
 export const MAIN_ROUTE = '/main';
@@ -38,6 +40,14 @@ export function isMainRoute(route: RouteInfo): boolean {
 /** Back to the tabs: pops until the main page is on top. */
 export function backToMain(): void {
   navigator?.backUntil(isMainRoute);
+}
+
+/**
+ * Fetches the main page ahead of the hand-over to it: called once the first screen is up, so that
+ * "/main" opens without waiting for its part of the app.
+ */
+export function prepareMain(): void {
+  navigator?.preload(MAIN_ROUTE);
 }
 
 /** Leaves "/main" alone on the stack; does nothing before the navigator exists. */
