@@ -7,6 +7,7 @@ import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
 import { AppNavigator } from '../core/navigation/navigator.ts';
 import { PhoneFrame } from '../core/screen/PhoneFrame.tsx';
 import { AppGlobals } from '../core/state/appGlobals.ts';
+import { APP_FONT_FAMILY } from '../core/ui/appFont.ts';
 import { OverlayHost } from '../core/ui/overlay/OverlayHost.tsx';
 import { guardedRoutes } from './guardedRoutes.tsx';
 import { LateLoadProblemBar } from './LateLoadProblemBar.tsx';
@@ -75,7 +76,7 @@ const shell: CSSProperties = {
   // The system font size never changes the app's text.
   WebkitTextSizeAdjust: '100%',
   textSizeAdjust: '100%',
-  fontFamily: 'system-ui, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+  fontFamily: APP_FONT_FAMILY,
   color: '#333333',
   background: '#FBF7EC',
 };

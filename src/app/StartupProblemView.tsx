@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { APP_FONT_FAMILY } from '../core/ui/appFont.ts';
 import { ProblemView } from '../core/ui/common/ProblemView.tsx';
 import type { StartupProblem } from './startupProblem.ts';
 
@@ -22,5 +23,5 @@ export function StartupProblemView({ problem }: { problem: StartupProblem }) {
 const screen: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  fontFamily: 'system-ui, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+  fontFamily: APP_FONT_FAMILY,
 };
