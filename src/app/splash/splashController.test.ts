@@ -40,6 +40,7 @@ function fakeDeps(log: string[]): SplashDependencies {
       action();
     },
     prepareMain: () => log.push('prepare main'),
+    askHomeAnswers: () => log.push('home answers'),
     openMain: () => log.push('main'),
     handleUninstallShortcut: () => log.push('uninstall'),
   };
@@ -85,7 +86,7 @@ describe('SplashController', () => {
       AdBridge.instance.onSplashFinished.add(adUUID);
       AdBridge.instance.onSplashFinished.add(adUUID);
       await settle();
-      expect(log).toEqual([...steps, 'prepare main', 'main']);
+      expect(log).toEqual([...steps, 'prepare main', 'home answers', 'main']);
     },
   );
 

@@ -10,6 +10,7 @@ import { StartupPopupSettings } from '../../core/state/startupPopupSettings.ts';
 import { loadUserRole } from '../../core/state/userRole.ts';
 import { Preferences } from '../../core/storage/preferences.ts';
 import { debugPrint } from '../../core/utils/log.ts';
+import { askHomeAnswersEarly } from '../../library/home/homeEarlyAnswers.ts';
 import { whenIdle } from '../../core/utils/whenIdle.ts';
 import { handleUninstallShortcut, loginWithOneClick } from '../accountServices.ts';
 import { openDatabase } from './databaseOpening.ts';
@@ -38,6 +39,8 @@ export interface SplashDependencies {
   showAgreement(action: () => void, owner: BaseController, onShown: () => void): Promise<void>;
   /** Fetches the main page ahead of the hand-over; asked when the first screen is up. */
   prepareMain(): void;
+  /** Asks for the home page's first answers ahead of the hand-over; asked when the splash ad shows. */
+  askHomeAnswers(): void;
   openMain(): void;
   handleUninstallShortcut(): void;
 }
@@ -50,6 +53,7 @@ export const defaultSplashDependencies: SplashDependencies = {
   isShortCut: () => hostBridge().isShortCut(),
   showAgreement: (action, owner, onShown) => showAgreementDialog(action, 'splash', owner, onShown),
   prepareMain: () => void whenIdle(prepareMain, PREPARE_MAIN_LATEST_MS),
+  askHomeAnswers: () => void whenIdle(askHomeAnswersEarly, PREPARE_MAIN_LATEST_MS),
   openMain: openMainReplacingAll,
   handleUninstallShortcut: () => handleUninstallShortcut(),
 };
@@ -168,8 +172,10 @@ export class SplashController extends BaseController {
       adUUID,
       onShow: () => {
         shown = true;
-        // The splash ad is the first screen of a start past the agreement.
+        // The splash ad is the first screen of a start past the agreement; the agreement has been
+        // accepted by now, so the home's first requests may go out too.
         this.deps.prepareMain();
+        this.deps.askHomeAnswers();
         this.handOverWithin(SPLASH_END_TIMEOUT_MS, 'the splash ad did not end');
       },
       onFinished: () => this.finishSplash(),

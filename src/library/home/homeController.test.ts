@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../core/controllers/registry.ts';
 import { ListBookPageResponse, RankBookListResponse } from '../../records/index.ts';
 import { HomeController } from './homeController.ts';
+import { askHomeAnswersEarly, EARLY_ANSWER_FRESH_MS, resetEarlyAnswers } from './homeEarlyAnswers.ts';
 
 const api = vi.hoisted(() => ({ getHotRankBooksList: vi.fn(), getBooksList: vi.fn() }));
 vi.mock('../../core/api/apiRepository.ts', () => ({ ApiRepository: api }));
@@ -25,7 +26,11 @@ beforeEach(() => {
   api.getBooksList.mockImplementation(async (page: number) => grid(page, 20));
 });
 
-afterEach(() => controllers.reset());
+afterEach(() => {
+  controllers.reset();
+  resetEarlyAnswers();
+  vi.useRealTimers();
+});
 
 describe('the home controller', () => {
   it('asks for the ranking again on every load while it is empty, and never once it holds books', async () => {
@@ -78,5 +83,41 @@ describe('the home controller', () => {
     expect(home.rankBooks.value).toHaveLength(0);
     expect(home.books.value).toHaveLength(12);
     expect(home.list.refresh.footer).toBe('noMore');
+  });
+
+  describe('with its first answers asked for while the splash ad showed', () => {
+    it('takes them at its first load without asking again, once: the next refresh asks', async () => {
+      api.getHotRankBooksList.mockResolvedValue(ranking(5));
+      askHomeAnswersEarly();
+      askHomeAnswersEarly();
+      expect(api.getBooksList).toHaveBeenCalledTimes(1);
+      const home = new HomeController();
+      expect(await home.loadHomeBooks()).toBe(true);
+      expect([home.rankBooks.value.length, home.books.value.length]).toEqual([5, 20]);
+      expect([api.getHotRankBooksList.mock.calls.length, api.getBooksList.mock.calls.length]).toEqual([1, 1]);
+      await home.loadHomeBooks();
+      expect(api.getBooksList).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed early answer is its first load failing, and the retry asks anew', async () => {
+      api.getHotRankBooksList.mockResolvedValue(ranking(2));
+      api.getBooksList.mockResolvedValueOnce(null);
+      askHomeAnswersEarly();
+      const home = new HomeController();
+      expect(await home.loadHomeBooks()).toBe(false);
+      expect(home.list.status.value).toBe('failed');
+      expect(await home.loadHomeBooks()).toBe(true);
+      expect(home.books.value).toHaveLength(20);
+    });
+
+    it('answers asked for too long before are left, and the home asks again', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      api.getHotRankBooksList.mockResolvedValue(ranking(3));
+      askHomeAnswersEarly();
+      vi.setSystemTime(Date.now() + EARLY_ANSWER_FRESH_MS + 1);
+      const home = new HomeController();
+      expect(await home.loadHomeBooks()).toBe(true);
+      expect([api.getHotRankBooksList.mock.calls.length, api.getBooksList.mock.calls.length]).toEqual([2, 2]);
+    });
   });
 });

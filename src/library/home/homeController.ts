@@ -4,12 +4,17 @@ import { Observable } from '../../core/controllers/observable.ts';
 import { markFirstScreenShown } from '../../core/state/firstScreen.ts';
 import type { ListBook, RankBook } from '../../records/index.ts';
 import { PAGE_SIZE, PagedList } from '../lists/pagedList.ts';
+import { takeEarlyFirstPage, takeEarlyRanking } from './homeEarlyAnswers.ts';
 
-/** The home tab: the hot ranking of the carousel and the paged grid "小说精选"; one for the whole run. */
+/**
+ * The home tab: the hot ranking of the carousel and the paged grid "小说精选"; one for the whole run. Its
+ * first load takes the answers asked for while the splash ad showed, where there are such.
+ */
 export class HomeController extends BaseController {
   readonly rankBooks = new Observable<readonly RankBook[]>([]);
   readonly list = new PagedList<ListBook>(async (page) => {
-    const answer = await ApiRepository.getBooksList(page, PAGE_SIZE);
+    const answer = await ((page === 1 ? takeEarlyFirstPage() : undefined) ??
+      ApiRepository.getBooksList(page, PAGE_SIZE));
     return answer ? answer.data.data : null;
   });
 
@@ -37,7 +42,7 @@ export class HomeController extends BaseController {
   }
 
   private async loadRanking(): Promise<void> {
-    const ranking = await ApiRepository.getHotRankBooksList();
+    const ranking = await (takeEarlyRanking() ?? ApiRepository.getHotRankBooksList());
     if (ranking) this.rankBooks.value = ranking.data;
   }
 }
