@@ -35,7 +35,7 @@ export type Mark = keyof typeof MARKS;
  * every interaction that lasted 16 ms or more. Written as the page's own script: the test runner's
  * transform would wrap the helpers of a function in a name helper the page does not have.
  */
-const watchPage = (marks: Record<string, string>) => `(() => {
+export const watchPage = (marks: Record<string, string>) => `(() => {
   const marks = ${JSON.stringify(marks)};
   const bench = { seen: {}, touchAt: 0, events: [] };
   window.__bench = bench;

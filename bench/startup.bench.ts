@@ -4,9 +4,13 @@
  * navigation to the splash ad, and from a tap on the splash ad's "跳过" to the home grid's first
  * tile. Beside each, a blank page from the same server in the same profile: the browser's own floor.
  * The app is the shipped build: the test build loads its test hooks before it starts.
+ *
+ * The first and second start are timed twice: through Playwright, and in a browser driven by hand
+ * with no debugging domain on, as a phone runs (`bareBrowser.ts` says what the difference is).
  */
 import type { Browser } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';
+import { BareBrowser } from './bareBrowser.ts';
 import { type BenchRow, median, reportRows, withAppAndBrowser } from './harness.ts';
 import {
   appUrl,
@@ -53,6 +57,48 @@ async function round(app: RunningApp, browser: Browser, rate: number): Promise<R
   }
 }
 
+/** The first and the second start as `round` times them, in a bare browser. */
+async function bareRound(
+  app: RunningApp,
+  browser: BareBrowser,
+  rate: number,
+): Promise<Omit<Round, 'skipToTile'>> {
+  const page = await browser.newPhonePage();
+  try {
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${app.baseUrl}/${BLANK_PAGE}`);
+    const blank = await page.markPainted('blank');
+    await page.goto(appUrl(app.baseUrl, HOST));
+    const agreement = await page.markPainted('agreement');
+    await page.tap('[data-testid="agreement-dialog"] button', /^同意/);
+    await page.tap('[data-testid="host-sim-splash-skip"]');
+    await page.markPainted('firstTile');
+    await page.goto(appUrl(app.baseUrl, HOST));
+    const splashAd = await page.markPainted('splashAd');
+    return { blank, agreement, splashAd };
+  } finally {
+    await page.dispose();
+  }
+}
+
+function bareRows(rate: number, runs: Omit<Round, 'skipToTile'>[]): BenchRow[] {
+  const cpu = cpuLabel(rate);
+  const blank = { label: 'blank page, no debugging session', ms: median(runs.map((r) => r.blank)) };
+  const note = `median of ${runs.length}, fresh profile each, no debugging session`;
+  return [
+    {
+      benchmark: `start-up (${cpu}, phone, no debugging session as on a phone): first start, navigation to the agreement dialog painted vs a blank page`,
+      measured: { label: 'agreement dialog', ms: median(runs.map((r) => r.agreement)), note },
+      baseline: blank,
+    },
+    {
+      benchmark: `start-up (${cpu}, phone, no debugging session as on a phone): second start, navigation to the splash ad painted vs a blank page`,
+      measured: { label: 'splash ad', ms: median(runs.map((r) => r.splashAd)), note },
+      baseline: blank,
+    },
+  ];
+}
+
 function rows(rate: number, runs: Round[]): BenchRow[] {
   const cpu = cpuLabel(rate);
   const blank = { label: 'blank page', ms: median(runs.map((r) => r.blank)) };
@@ -84,11 +130,25 @@ await withAppAndBrowser(
       [4, []],
       [1, []],
     ]);
-    // Slowed and unslowed rounds in turns, so a busy moment of the machine falls on both.
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const [rate, runs] of byRate) runs.push(await round(app, browser, rate));
+    const bareByRate = new Map<number, Omit<Round, 'skipToTile'>[]>([
+      [4, []],
+      [1, []],
+    ]);
+    const bare = await BareBrowser.launch();
+    try {
+      // Slowed and unslowed rounds in turns, each way of driving, so a busy moment of the machine
+      // falls on all of them.
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [rate, runs] of byRate) runs.push(await round(app, browser, rate));
+        for (const [rate, runs] of bareByRate) runs.push(await bareRound(app, bare, rate));
+      }
+    } finally {
+      await bare.close();
     }
-    reportRows([...byRate].flatMap(([rate, runs]) => rows(rate, runs)));
+    reportRows([
+      ...[...byRate].flatMap(([rate, runs]) => rows(rate, runs)),
+      ...[...bareByRate].flatMap(([rate, runs]) => bareRows(rate, runs)),
+    ]);
   },
   { shipped: true },
 );
