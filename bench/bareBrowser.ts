@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { findChromium } from '../e2e/browser.ts';
+import { BROWSER_SWITCHES, findChromium } from '../e2e/browser.ts';
 import { PHONE, PHONE_CONTEXT } from '../e2e/fixtures.ts';
 import { MARKS, type Mark, watchPage } from './phoneApp.ts';
 
@@ -145,12 +145,7 @@ export class BareBrowser {
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BROWSER_SWITCHES,
       'about:blank',
     ]);
     const address = await new Promise<string>((resolve, reject) => {
