@@ -10,6 +10,7 @@ import { SplashPage } from './splash/SplashPage.tsx';
 
 // The pages the first screen does not show are chunks of their own, fetched when the browser is idle
 // after it (`preloadLaterPages`) or, at the latest, when first opened.
+
 // The main frame follows the splash: its part is fetched while the agreement or the splash ad shows
 // (`prepareMain`), and its tabs but 首页 once it is in.
 let mainFrame: typeof import('./main/mainFrame.ts') | undefined;
