@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
+import { EARLY_OPEN_PARAM } from '../src/core/db/earlyOpening.ts';
 import { EARLY_DATABASE_WORKER } from '../src/core/db/earlyWorker.ts';
+import { DATABASE_FILE_NAME } from '../src/core/db/schema.ts';
 
 const DATABASE_WORKER_FILE = /(^|\/)db\.worker-[\w-]+\.js$/;
 
@@ -22,7 +24,10 @@ export function earlyDatabaseWorker(): Plugin {
       handler(_html, context) {
         const file = Object.keys(context.bundle ?? {}).find((name) => DATABASE_WORKER_FILE.test(name));
         if (!file) return undefined;
-        const url = JSON.stringify(`${base}${file}`);
+        // The fragment names the app's file, which the worker opens without waiting for the app's request.
+        const url = JSON.stringify(
+          `${base}${file}#${EARLY_OPEN_PARAM}=${encodeURIComponent(DATABASE_FILE_NAME)}`,
+        );
         return [
           {
             tag: 'script',

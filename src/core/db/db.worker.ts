@@ -3,6 +3,7 @@
  * persists without cross-origin isolation headers.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { earlyOpenFileName, openingEarly } from './earlyOpening.ts';
 import { withSchema } from './schema.ts';
 import { SqliteEngine } from './sqliteEngine.ts';
 import type { DbRequest } from './workerProtocol.ts';
@@ -53,6 +54,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const handle = createRequestHandler(openOpfsEngine, (response) => self.postMessage(response));
+// The worker the page starts from its first bytes is told the app's file in its address, and opens it
+// as soon as its storage is ready.
+const openEngine = openingEarly(openOpfsEngine, earlyOpenFileName(self.location.hash));
+const handle = createRequestHandler(openEngine, (response) => self.postMessage(response));
 // Typed through the DOM library: the worker's global has the same two members this file uses.
 self.onmessage = (event: MessageEvent<DbRequest>) => handle(event.data);
