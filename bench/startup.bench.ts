@@ -33,6 +33,7 @@ interface Round {
   splashAd: number;
   skipToTile: number;
 }
+type BareRound = Omit<Round, 'skipToTile'>;
 
 async function round(app: RunningApp, browser: Browser, rate: number): Promise<Round> {
   const { context, page, cdp } = await openPhone(browser);
@@ -58,11 +59,7 @@ async function round(app: RunningApp, browser: Browser, rate: number): Promise<R
 }
 
 /** The first and the second start as `round` times them, in a bare browser. */
-async function bareRound(
-  app: RunningApp,
-  browser: BareBrowser,
-  rate: number,
-): Promise<Omit<Round, 'skipToTile'>> {
+async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): Promise<BareRound> {
   const page = await browser.newPhonePage();
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate });
@@ -81,46 +78,32 @@ async function bareRound(
   }
 }
 
-function bareRows(rate: number, runs: Omit<Round, 'skipToTile'>[]): BenchRow[] {
-  const cpu = cpuLabel(rate);
-  const blank = { label: 'blank page, no debugging session', ms: median(runs.map((r) => r.blank)) };
-  const note = `median of ${runs.length}, fresh profile each, no debugging session`;
-  return [
-    {
-      benchmark: `start-up (${cpu}, phone, no debugging session as on a phone): first start, navigation to the agreement dialog painted vs a blank page`,
-      measured: { label: 'agreement dialog', ms: median(runs.map((r) => r.agreement)), note },
-      baseline: blank,
-    },
-    {
-      benchmark: `start-up (${cpu}, phone, no debugging session as on a phone): second start, navigation to the splash ad painted vs a blank page`,
-      measured: { label: 'splash ad', ms: median(runs.map((r) => r.splashAd)), note },
-      baseline: blank,
-    },
-  ];
-}
+/** What each row times, by the key of its figure in a round; a bare round has no tile. */
+const TIMED = [
+  {
+    key: 'agreement',
+    label: 'agreement dialog',
+    what: 'first start, navigation to the agreement dialog painted',
+  },
+  { key: 'splashAd', label: 'splash ad', what: 'second start, navigation to the splash ad painted' },
+  {
+    key: 'skipToTile',
+    label: 'first tile',
+    what: `the splash ad's "跳过" to the home grid's first tile painted`,
+  },
+] as const;
 
-function rows(rate: number, runs: Round[]): BenchRow[] {
+function rows(rate: number, runs: readonly (Round | BareRound)[], bare: boolean): BenchRow[] {
   const cpu = cpuLabel(rate);
-  const blank = { label: 'blank page', ms: median(runs.map((r) => r.blank)) };
-  const note = `median of ${runs.length}, fresh profile each`;
-  const of = (key: keyof Round) => median(runs.map((r) => r[key]));
-  return [
-    {
-      benchmark: `start-up (${cpu}, phone): first start, navigation to the agreement dialog painted vs a blank page`,
-      measured: { label: 'agreement dialog', ms: of('agreement'), note },
-      baseline: blank,
-    },
-    {
-      benchmark: `start-up (${cpu}, phone): second start, navigation to the splash ad painted vs a blank page`,
-      measured: { label: 'splash ad', ms: of('splashAd'), note },
-      baseline: blank,
-    },
-    {
-      benchmark: `start-up (${cpu}, phone): the splash ad's "跳过" to the home grid's first tile painted vs a blank page`,
-      measured: { label: 'first tile', ms: of('skipToTile'), note },
-      baseline: blank,
-    },
-  ];
+  const how = bare ? ', no debugging session as on a phone' : '';
+  const noted = bare ? ', no debugging session' : '';
+  const blank = { label: `blank page${noted}`, ms: median(runs.map((r) => r.blank)) };
+  const note = `median of ${runs.length}, fresh profile each${noted}`;
+  return TIMED.filter(({ key }) => runs.every((r) => key in r)).map(({ key, label, what }) => ({
+    benchmark: `start-up (${cpu}, phone${how}): ${what} vs a blank page`,
+    measured: { label, ms: median(runs.map((r) => (r as Round)[key])), note },
+    baseline: blank,
+  }));
 }
 
 writeBlankPage();
@@ -130,7 +113,7 @@ await withAppAndBrowser(
       [4, []],
       [1, []],
     ]);
-    const bareByRate = new Map<number, Omit<Round, 'skipToTile'>[]>([
+    const bareByRate = new Map<number, BareRound[]>([
       [4, []],
       [1, []],
     ]);
@@ -146,8 +129,8 @@ await withAppAndBrowser(
       await bare.close();
     }
     reportRows([
-      ...[...byRate].flatMap(([rate, runs]) => rows(rate, runs)),
-      ...[...bareByRate].flatMap(([rate, runs]) => bareRows(rate, runs)),
+      ...[...byRate].flatMap(([rate, runs]) => rows(rate, runs, false)),
+      ...[...bareByRate].flatMap(([rate, runs]) => rows(rate, runs, true)),
     ]);
   },
   { shipped: true },
