@@ -79,6 +79,11 @@ export class BarePhonePage {
     await loaded;
   }
 
+  /** When the last finger came down, on the page's clock. */
+  lastTouch(): Promise<number> {
+    return this.evaluate<number>('window.__bench.touchAt');
+  }
+
   async evaluate<T>(expression: string): Promise<T> {
     const answer = await this.send('Runtime.evaluate', {
       expression,

@@ -5,7 +5,7 @@
  * tile. Beside each, a blank page from the same server in the same profile: the browser's own floor.
  * The app is the shipped build: the test build loads its test hooks before it starts.
  *
- * The first and second start are timed twice: through Playwright, and in a browser driven by hand
+ * Every row is timed twice: through Playwright, and in a browser driven by hand
  * with no debugging domain on, as a phone runs (`bareBrowser.ts` says what the difference is).
  */
 import type { Browser } from 'playwright-core';
@@ -33,7 +33,6 @@ interface Round {
   splashAd: number;
   skipToTile: number;
 }
-type BareRound = Omit<Round, 'skipToTile'>;
 
 async function round(app: RunningApp, browser: Browser, rate: number): Promise<Round> {
   const { context, page, cdp } = await openPhone(browser);
@@ -59,7 +58,7 @@ async function round(app: RunningApp, browser: Browser, rate: number): Promise<R
 }
 
 /** The first and the second start as `round` times them, in a bare browser. */
-async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): Promise<BareRound> {
+async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): Promise<Round> {
   const page = await browser.newPhonePage();
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate });
@@ -72,13 +71,15 @@ async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): P
     await page.markPainted('firstTile');
     await page.goto(appUrl(app.baseUrl, HOST));
     const splashAd = await page.markPainted('splashAd');
-    return { blank, agreement, splashAd };
+    await page.tap('[data-testid="host-sim-splash-skip"]');
+    const tile = await page.markPainted('firstTile');
+    return { blank, agreement, splashAd, skipToTile: tile - (await page.lastTouch()) };
   } finally {
     await page.dispose();
   }
 }
 
-/** What each row times, by the key of its figure in a round; a bare round has no tile. */
+/** What each row times, by the key of its figure in a round. */
 const TIMED = [
   {
     key: 'agreement',
@@ -93,15 +94,15 @@ const TIMED = [
   },
 ] as const;
 
-function rows(rate: number, runs: readonly (Round | BareRound)[], bare: boolean): BenchRow[] {
+function rows(rate: number, runs: readonly Round[], bare: boolean): BenchRow[] {
   const cpu = cpuLabel(rate);
   const how = bare ? ', no debugging session as on a phone' : '';
   const noted = bare ? ', no debugging session' : '';
   const blank = { label: `blank page${noted}`, ms: median(runs.map((r) => r.blank)) };
   const note = `median of ${runs.length}, fresh profile each${noted}`;
-  return TIMED.filter(({ key }) => runs.every((r) => key in r)).map(({ key, label, what }) => ({
+  return TIMED.map(({ key, label, what }) => ({
     benchmark: `start-up (${cpu}, phone${how}): ${what} vs a blank page`,
-    measured: { label, ms: median(runs.map((r) => (r as Round)[key])), note },
+    measured: { label, ms: median(runs.map((r) => r[key])), note },
     baseline: blank,
   }));
 }
@@ -113,7 +114,7 @@ await withAppAndBrowser(
       [4, []],
       [1, []],
     ]);
-    const bareByRate = new Map<number, BareRound[]>([
+    const bareByRate = new Map<number, Round[]>([
       [4, []],
       [1, []],
     ]);
