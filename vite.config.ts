@@ -2,14 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHintBanner } from './scripts/compileHints.ts';
 import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
-import { scriptCacheWorker } from './scripts/scriptCacheWorker.ts';
 import { firstScreenGroup } from './scripts/startupChunk.ts';
 import { startupPreloads } from './scripts/startupPreloads.ts';
 
 // The simulated host ships only in builds meant for a desktop browser; the Android build sets
 // VITE_NATIVE_HOST=1 and the host-sim chunk is never referenced.
 export default defineConfig({
-  plugins: [react(), earlyDatabaseWorker(), startupPreloads(), scriptCacheWorker()],
+  plugins: [react(), earlyDatabaseWorker(), startupPreloads()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -4,7 +4,6 @@ import { adRequests } from '../ads/requests/adRequests.ts';
 import { installAdRequestService } from '../core/base/adRequestService.ts';
 import { handleHostCall, hostBridge } from '../core/bridges/hostBridge.ts';
 import { AppConfig } from '../core/config/appConfig.ts';
-import { keepScriptsCompiled } from '../core/scriptCache/keepScriptsCompiled.ts';
 import { AppGlobals } from '../core/state/appGlobals.ts';
 import { afterFirstScreen } from '../core/state/firstScreen.ts';
 import { registerMainFrameType } from '../core/state/mainFrame.ts';
@@ -76,8 +75,6 @@ export async function startUp(showRoot: () => void, showProblem: ShowStartupProb
   showRoot();
   lockPortrait();
   setTransparentStatusBar();
-  // While the first screen shows, so that the next start already finds the scripts compiled.
-  whenIdle(keepScriptsCompiled, SCRIPT_CACHE_WAIT_MS);
   afterFirstScreen(() => {
     preloadLaterPages();
     warmUpReaderWhenIdle();
@@ -97,7 +94,6 @@ function warmUpReaderWhenIdle(): void {
 }
 
 const READER_WARM_UP_WAIT_MS = 3000;
-const SCRIPT_CACHE_WAIT_MS = 2000;
 
 /** Said on screen when the store of the reader settings cannot be opened. */
 export const READER_SETTINGS_PROBLEM = '无法打开阅读设置，应用暂时不能启动';
