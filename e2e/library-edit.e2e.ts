@@ -338,13 +338,16 @@ test('a failed load-more of an edit list keeps what it has and retries from its 
     await untilStill(s.page);
     await editCard(s.page, edit, '录书2').first().tap();
 
-    await s.app.dev.setFault('/book/readRecordList', { mode: 'http500', times: 1 });
+    // The service fails until the footer says so: a swipe past the end that retries on its own
+    // while the page is busy fails the same way, instead of loading the rest before the footer shows.
+    await s.app.dev.setFault('/book/readRecordList', { mode: 'http500' });
     const list = topPage(s.page, edit).getByTestId('edit-list');
     const footer = list.getByText('加载失败！点击重试！');
     await swipeListUntil(list, 600, () => footer.isVisible());
     await editCard(s.page, edit, '录书20').waitFor();
     assert.equal(await selectedCount(s.page, edit), '已选择 1 个');
 
+    await s.app.dev.resetFaults('/book/readRecordList');
     await footer.tap();
     await editCard(s.page, edit, '录书22').waitFor();
     await list.getByText('没有更多数据了!').waitFor();
