@@ -94,16 +94,12 @@ export class BarePhonePage {
   }
 
   /** Waits until `mark` has been painted in this document; its time from navigation start. */
-  async markPainted(mark: Mark, timeout = 30_000): Promise<number> {
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const seen = await this.evaluate<number | null>(
-        `window.__bench?.seen[${JSON.stringify(mark)}] ?? null`,
-      );
-      if (seen !== null) return seen;
-      if (Date.now() > deadline) throw new Error(`${mark} was not painted within ${timeout} ms`);
-      await new Promise((done) => setTimeout(done, POLL_MS));
-    }
+  markPainted(mark: Mark, timeout = 30_000): Promise<number> {
+    return this.poll(
+      `window.__bench?.seen[${JSON.stringify(mark)}] ?? null`,
+      timeout,
+      `${mark} was not painted within ${timeout} ms`,
+    );
   }
 
   /** A finger down and up on the middle of the first element `selector` finds, once it is there. */
@@ -116,11 +112,18 @@ export class BarePhonePage {
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     })()`;
+    await this.touch(
+      await this.poll<{ x: number; y: number }>(find, timeout, `nothing to tap at ${selector}`),
+    );
+  }
+
+  /** Evaluates `expression` every `POLL_MS` until it answers other than null; fails after `timeout`. */
+  private async poll<T>(expression: string, timeout: number, failure: string): Promise<T> {
     const deadline = Date.now() + timeout;
     for (;;) {
-      const point = await this.evaluate<{ x: number; y: number } | null>(find);
-      if (point) return this.touch(point);
-      if (Date.now() > deadline) throw new Error(`nothing to tap at ${selector}`);
+      const value = await this.evaluate<T | null>(expression);
+      if (value !== null) return value;
+      if (Date.now() > deadline) throw new Error(failure);
       await new Promise((done) => setTimeout(done, POLL_MS));
     }
   }

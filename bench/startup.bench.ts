@@ -5,8 +5,8 @@
  * tile. Beside each, a blank page from the same server in the same profile: the browser's own floor.
  * The app is the shipped build: the test build loads its test hooks before it starts.
  *
- * Every row is timed twice: through Playwright, and in a browser driven by hand
- * with no debugging domain on, as a phone runs (`bareBrowser.ts` says what the difference is).
+ * Every row is timed twice: through Playwright, and in a browser driven by hand with no debugging
+ * domain on, as a phone runs (`bareBrowser.ts` says what the difference is).
  */
 import type { Browser } from 'playwright-core';
 import type { RunningApp } from '../e2e/appServer.ts';
@@ -57,7 +57,7 @@ async function round(app: RunningApp, browser: Browser, rate: number): Promise<R
   }
 }
 
-/** The first and the second start as `round` times them, in a bare browser. */
+/** The same round as `round`, in a bare browser. */
 async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): Promise<Round> {
   const page = await browser.newPhonePage();
   try {

@@ -21,14 +21,12 @@ let early: EarlyAnswers | undefined;
 /** Asks for the home's first answers now, once per run; only after the user has agreed to the terms. */
 export function askHomeAnswersEarly(): void {
   if (early) return;
-  early = {
-    askedAt: Date.now(),
-    ranking: ApiRepository.getHotRankBooksList(),
-    firstPage: ApiRepository.getBooksList(1, PAGE_SIZE),
-  };
+  const ranking = ApiRepository.getHotRankBooksList();
+  const firstPage = ApiRepository.getBooksList(1, PAGE_SIZE);
   // An answer nobody takes (the home never opens, or opens too late) must not be an unhandled failure.
-  early.ranking?.catch(() => undefined);
-  early.firstPage?.catch(() => undefined);
+  ranking.catch(() => undefined);
+  firstPage.catch(() => undefined);
+  early = { askedAt: Date.now(), ranking, firstPage };
 }
 
 function take<K extends 'ranking' | 'firstPage'>(key: K): EarlyAnswers[K] {
