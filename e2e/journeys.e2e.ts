@@ -115,6 +115,34 @@ async function closeYouthReminder(page: Page) {
   await reminder.waitFor({ state: 'detached' });
 }
 
+test('leaving the app for another address and coming back, by its address or by "back", starts it again with its database', async () => {
+  const s = await openSession();
+  try {
+    await openApp(s.page, s.app.baseUrl);
+    await acceptAgreement(s.page);
+    // The browser keeps the app's page, frozen, for a "back" (its back/forward cache), and the app
+    // opened again must still get its database.
+    await s.page.goto('about:blank');
+    await openApp(s.page, s.app.baseUrl);
+    await expectMainFrame(s.page);
+    assert.equal(await s.page.getByRole('alert').count(), 0);
+    // "back" to the app: whether the browser shows the kept page again (which starts over) or loads it
+    // anew, its start-up gets the database too.
+    await s.page.goto('about:blank');
+    await s.page.goBack();
+    await s.page.waitForFunction(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type !== 'navigate',
+      undefined,
+      { timeout: 20_000 },
+    );
+    await expectMainFrame(s.page);
+    assert.equal(await s.page.getByRole('alert').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
 test('second start with the same storage: no agreement dialog, no second tourist', async () => {
   const s = await openSession();
   try {

@@ -1,5 +1,6 @@
 import { DatabaseUnavailableError } from './databaseUnavailableError.ts';
 import { takeEarlyWorker } from './earlyWorker.ts';
+import { browserPage, stopWorkerWhenPageIsKept } from './pageCache.ts';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlExecutor.ts';
 import type { DbRequest, DbResponse } from './workerProtocol.ts';
 
@@ -89,6 +90,8 @@ export async function connectWorkerDatabase(fileName: string): Promise<SqlExecut
     throw new DatabaseUnavailableError(`The database worker cannot be started: ${reason}`);
   }
   const executor = new WorkerExecutor(worker);
+  const page = browserPage();
+  if (page) stopWorkerWhenPageIsKept(page, () => executor.terminate());
   try {
     await executor.send({ kind: 'open', fileName });
   } catch (error) {
