@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { errorEnvelope, registerApi } from './api/dispatch.ts';
 import { refusalEnvelope } from './api/refusalEnvelope.ts';
+import { appFileHeaders } from './appFileCaching.ts';
 import { registerAuxRoutes } from './aux/auxRoutes.ts';
 import { registerOssRoutes } from './aux/ossRoutes.ts';
 import type { ServiceConfig } from './config.ts';
@@ -81,7 +82,13 @@ export async function buildService(
 
   const dist = config.appDist;
   const hasApp = dist !== null && existsSync(join(dist, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: true });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: 'index.html',
+      wildcard: true,
+      setHeaders: appFileHeaders(dist),
+    });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.method === 'GET' && hasApp) return reply.sendFile('index.html');

@@ -224,6 +224,11 @@ describe('plain endpoints', () => {
     expect((await get('/')).body).toContain('root');
     expect((await get('/assets/a.js')).body).toContain('console');
     expect((await get('/main/settings')).body).toContain('root');
+    // The build's files are named after their content and kept for good; the page that names them is
+    // asked for again on every start.
+    expect((await get('/assets/a.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const page of ['/', '/index.html', '/main/settings'])
+      expect((await get(page)).headers['cache-control'], page).not.toContain('immutable');
     await withApp.close();
   });
 });
