@@ -206,6 +206,7 @@ export class BareBrowser {
     await new Promise((done) =>
       this.process.exitCode === null ? this.process.once('exit', done) : done(null),
     );
-    rmSync(this.profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing into the profile as its main process exits.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 }

@@ -1,8 +1,9 @@
 /**
  * Start-up on a phone, with the CPU slowed 4× (a mid-range phone) and unslowed, in a fresh profile
- * each round: a first start from navigation to the agreement dialog painted, a second start from
- * navigation to the splash ad, and from a tap on the splash ad's "跳过" to the home grid's first
- * tile. Beside each, a blank page from the same server in the same profile: the browser's own floor.
+ * each round: a first start from navigation to the agreement dialog painted, a second start (the app
+ * left for the blank page first) from navigation to the splash ad, and from a tap on the splash ad's
+ * "跳过" to the home grid's first tile. Beside each, a blank page from the same server in the same
+ * profile: the browser's own floor.
  * The app is the shipped build: the test build loads its test hooks before it starts.
  *
  * Every row is timed twice: through Playwright, and in a browser driven by hand with no debugging
@@ -34,6 +35,16 @@ interface Round {
   skipToTile: number;
 }
 
+/**
+ * Leaves the running app for the blank page before its second start: on a phone the app was closed
+ * before it starts again, so its start is timed from an empty page as the first one is, without the
+ * running app's teardown in it. (The browser may keep the app's page, frozen, for a "back": kept, it
+ * lets its database go as a closed app does.)
+ */
+async function leaveTheApp(page: { goto(url: string): Promise<unknown> }, app: RunningApp): Promise<void> {
+  await page.goto(`${app.baseUrl}/${BLANK_PAGE}`);
+}
+
 async function round(app: RunningApp, browser: Browser, rate: number): Promise<Round> {
   const { context, page, cdp } = await openPhone(browser);
   try {
@@ -47,6 +58,7 @@ async function round(app: RunningApp, browser: Browser, rate: number): Promise<R
     await page.getByTestId('host-sim-splash-skip').tap();
     await markPainted(page, 'firstTile');
 
+    await leaveTheApp(page, app);
     await page.goto(appUrl(app.baseUrl, HOST));
     const splashAd = await markPainted(page, 'splashAd');
     await page.getByTestId('host-sim-splash-skip').tap();
@@ -69,6 +81,7 @@ async function bareRound(app: RunningApp, browser: BareBrowser, rate: number): P
     await page.tap('[data-testid="agreement-dialog"] button', /^同意/);
     await page.tap('[data-testid="host-sim-splash-skip"]');
     await page.markPainted('firstTile');
+    await leaveTheApp(page, app);
     await page.goto(appUrl(app.baseUrl, HOST));
     const splashAd = await page.markPainted('splashAd');
     await page.tap('[data-testid="host-sim-splash-skip"]');
