@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type CachablePage, stopWorkerWhenPageIsKept } from './pageCache.ts';
+import { type CacheablePage, stopWorkerWhenPageIsKept } from './pageCache.ts';
 
 /** A page whose lifecycle events the test sends, and that counts its reloads. */
 function fakePage() {
   const target = new EventTarget();
-  const page: CachablePage & { reloads: number } = {
+  const page: CacheablePage & { reloads: number } = {
     reloads: 0,
     addEventListener: (type, listener) => target.addEventListener(type, listener as EventListener),
     reload: () => {

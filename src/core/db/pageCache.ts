@@ -4,7 +4,7 @@ interface PageLifecycleEvent extends Event {
 }
 
 /** The page's side of the back/forward cache: its events and the start-over. */
-export interface CachablePage {
+export interface CacheablePage {
   addEventListener(type: 'pagehide' | 'pageshow', listener: (event: PageLifecycleEvent) => void): void;
   reload(): void;
 }
@@ -16,7 +16,7 @@ export interface CachablePage {
  * the kept page). So the worker is stopped as the page is put away, as it is when a page is unloaded
  * the ordinary way, and a page brought back without its database starts over.
  */
-export function stopWorkerWhenPageIsKept(page: CachablePage, stopWorker: () => void): void {
+export function stopWorkerWhenPageIsKept(page: CacheablePage, stopWorker: () => void): void {
   let stopped = false;
   page.addEventListener('pagehide', (event) => {
     if (!event.persisted || stopped) return;
@@ -29,7 +29,7 @@ export function stopWorkerWhenPageIsKept(page: CachablePage, stopWorker: () => v
 }
 
 /** The browser page this runs in, if it is one (not a worker, not the unit tests' Node). */
-export function browserPage(): CachablePage | undefined {
+export function browserPage(): CacheablePage | undefined {
   if (typeof window === 'undefined' || typeof location === 'undefined') return undefined;
   return {
     addEventListener: (type, listener) => window.addEventListener(type, listener as (event: Event) => void),
