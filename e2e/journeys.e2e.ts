@@ -115,6 +115,22 @@ async function closeYouthReminder(page: Page) {
   await reminder.waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the page is a new start, loaded by "back" or reloaded, not the kept page as it was; a
+ * kept page reloads as it is shown, so the page may go away under a look at it.
+ */
+async function startedAgain(page: Page) {
+  const deadline = Date.now() + 20_000;
+  const loadedBy = () =>
+    page
+      .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)
+      .catch(() => 'navigate');
+  while ((await loadedBy()) === 'navigate') {
+    assert.ok(Date.now() < deadline, 'the app was not started again after "back"');
+    await page.waitForTimeout(100);
+  }
+}
+
 test('leaving the app for another address and coming back, by its address or by "back", starts it again with its database', async () => {
   const s = await openSession();
   try {
@@ -130,12 +146,7 @@ test('leaving the app for another address and coming back, by its address or by 
     // anew, its start-up gets the database too.
     await s.page.goto('about:blank');
     await s.page.goBack();
-    await s.page.waitForFunction(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type !== 'navigate',
-      undefined,
-      { timeout: 20_000 },
-    );
+    await startedAgain(s.page);
     await expectMainFrame(s.page);
     assert.equal(await s.page.getByRole('alert').count(), 0);
   } finally {
