@@ -11,6 +11,7 @@ import { putBook } from '../book-service/src/db/books.ts';
 import type { RunningApp } from './appServer.ts';
 import { closeAll, fileApp, openSession, type Session } from './fixtures.ts';
 import { coldStart, openSearchResult, searchFromHome, topPage, waitForReader } from './library-steps.ts';
+import { untilStill } from './motion.ts';
 import { openBookInReader, openReaderHarness, readerState } from './readerHarness.ts';
 import { sampleBook } from './sampleBooks.ts';
 import { centreOf, pressAt, swipe, tap, tapAt } from './touch.ts';
@@ -63,6 +64,9 @@ async function openFromDetail(s: Session, title: string, button: '去看原文' 
   await openSearchResult(s.page, title);
   await tap(topPage(s.page, 'book-detail-page').getByRole('button', { name: button }));
   await waitForReader(s.page, (r) => r.isLoaded && r.lines.length > 0);
+  // Nobody taps before the reader's slide-in is over: a tap meant for the middle of a page still
+  // moving in lands left of its middle.
+  await untilStill(s.page);
 }
 
 /** The reader is at a chapter's page once no turn runs any more. */
