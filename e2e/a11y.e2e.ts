@@ -186,6 +186,8 @@ test('the reader, its menu and panels, the catalogue and the listen page', async
     await tap(topPage(s.page, 'book-detail-page').getByRole('button', { name: '去看原文' }));
     await waitForShownPage(s.page);
     await a.screen('reader page');
+    // A middle tap on a page still sliding in would land left of its middle.
+    await untilStill(s.page);
     await tapAt(s.page, 187, 406);
     await s.page.getByTestId('reader-menu').waitFor();
     await a.screen('reader menu');
