@@ -81,11 +81,16 @@ export interface ShownPage {
   text: string;
 }
 
-/** The page the reader shows now, or null while none is drawn. */
-export async function shownPage(page: Page): Promise<ShownPage | null> {
-  const layer = page.locator('[data-role="current"] [data-testid="reader-page-text"]');
-  if ((await layer.count()) !== 1) return null;
-  return { name: (await layer.getAttribute('aria-label')) ?? '', text: (await layer.textContent()) ?? '' };
+/**
+ * The page the reader shows now, or null while none is drawn. Its name and text are read in one look:
+ * read one after the other, a turn between the two would pair a page's name with the next page's text.
+ */
+export function shownPage(page: Page): Promise<ShownPage | null> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-role="current"] [data-testid="reader-page-text"]');
+    if (layers.length !== 1) return null;
+    return { name: layers[0].getAttribute('aria-label') ?? '', text: layers[0].textContent ?? '' };
+  });
 }
 
 /** Waits until the reader shows a page that `ok` accepts. */
